@@ -1,0 +1,28 @@
+// Every unit test starts from a clean device: an empty store, a browser device, recording doubles.
+import { beforeEach } from 'vitest'
+import { memoryBackend, useStorageBackend } from '../platform/storage'
+import { fakeDevice, useDevicePlatform } from '../platform/device'
+import { fakeLauncher, useLauncher } from '../platform/launcher'
+import { fakeClipboard, useClipboard } from '../platform/clipboard'
+import { fakeApp, useAppPlatform } from '../platform/app'
+import { api } from '../vant/api/api'
+import { overlayState } from '../vant/api/overlays'
+import { navigator } from '../vant/css/navigator'
+import { setIsOpenLogin, setUser } from '../vant/css/style'
+
+beforeEach(() => {
+  useStorageBackend(memoryBackend())
+  useDevicePlatform(fakeDevice('web'))
+  useLauncher(fakeLauncher())
+  useClipboard(fakeClipboard())
+  useAppPlatform(fakeApp())
+  api.userToken = ''
+  api.myHeader = { device: '', deviceId: '' }
+  api.checkPrivacy = false
+  overlayState.spinners = 0
+  overlayState.modalLoading = false
+  overlayState.dialogs.splice(0)
+  navigator.reset()
+  setIsOpenLogin(false)
+  setUser(0, false)
+})

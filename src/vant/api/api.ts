@@ -1,0 +1,189 @@
+// The server API client (`TP`), its statics (`api`) and the screens' toast and dialog helpers (`MyApi`).
+import { showToast } from 'vant'
+import { settings } from '../../settings'
+import { Cache } from '../script/cache'
+import { Deveice } from '../script/device'
+import { isInt, isMap, type JsonMap } from '../script/json'
+import { Vali } from '../script/validate'
+import { navigatorKey, openLogin } from '../css/style'
+import { launcher } from '../../platform/launcher'
+import { clipboard } from '../../platform/clipboard'
+import { overlayState } from './overlays'
+
+/** The reply envelope of every endpoint. */
+export interface ApiReply extends JsonMap {
+  back?: unknown
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+  more?: unknown
+}
+
+/** false: empty address; null: the call failed; otherwise the decoded reply. */
+export type ApiResult = ApiReply | false | null
+
+// ---------------------------------------------------------------------------------------------
+
+/** Server address, build flags, version numbers and the in-memory session. */
+export class api {
+  static tpPath = settings.apiBase
+  static get tpUrl(): string {
+    return `${api.tpPath}/index.php/`
+  }
+  static isProd = settings.isProd
+  static get isDebug(): boolean {
+    return !api.isProd
+  }
+  static version: Record<string, number> = { ...settings.version }
+  static myHeader: { device: string; deviceId: string } = { device: '', deviceId: '' }
+  static userToken = ''
+  static checkPrivacy = false
+  /** How long a request may go unanswered before it counts as failed. */
+  static requestTimeoutMs = 20_000
+}
+
+/** A line on the diagnostic output: never a token, a body or headers. */
+function print(...parts: unknown[]): void {
+  console.log(...parts)
+}
+
+function isBelowApi(full: string): boolean {
+  return full.startsWith(`${api.tpPath}/`)
+}
+
+async function send(method: 'GET' | 'POST', full: string, body: string | undefined, loading: boolean): Promise<ApiReply | null> {
+  const headers = await TP.getHeader()
+  const sent: Record<string, string> = isBelowApi(full)
+    ? headers
+    : { Accept: headers.Accept!, 'Content-Type': headers['Content-Type']! }
+  print(`---------请求：------------- ${method} ${full}`)
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), api.requestTimeoutMs)
+  try {
+    const res = await fetch(full, { method, headers: sent, body, signal: abort.signal })
+    if (res.status !== 200) throw new Error(`HTTP ${res.status}`)
+    const decoded: unknown = JSON.parse(new TextDecoder('utf-8').decode(await res.arrayBuffer()))
+    if (!isMap(decoded)) throw new Error('reply is not a JSON object')
+    return decoded
+  } catch (e) {
+    if (loading) MyApi.loading(true)
+    print('---------请求失败：-------------', method, full, e instanceof Error ? e.message : String(e))
+    return null
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** The one client through which every screen talks to the API server. */
+export class TP {
+  static tpurl(url: string): string {
+    return url.startsWith('http') ? url : api.tpUrl + url
+  }
+
+  static async getHeader(): Promise<Record<string, string>> {
+    if (api.userToken === '') {
+      const stored = await Cache.getString('userToken')
+      api.userToken = stored === null || stored === '' || stored === 'null' ? '' : stored
+    }
+    if (!api.myHeader.device) {
+      const identity = await Deveice.getDeviceInfo()
+      api.myHeader = { device: identity.device ?? '', deviceId: identity.deviceId ?? '' }
+    }
+    const digits = Array.from({ length: 4 }, () => Math.floor(Math.random() * 9)).join('')
+    const now = Date.now()
+    return {
+      Accept: 'application/json,*/*',
+      'Content-Type': 'application/json',
+      'qv-user-token': api.userToken,
+      'qv-device-id': api.myHeader.deviceId,
+      device: api.myHeader.device,
+      'qv-device-code': `${settings.deviceCodePrefix}${digits}${now * settings.deviceCodeFactor}`,
+      time: String(now),
+    }
+  }
+
+  static async post(url: string, data?: JsonMap | null, opts: { loading?: boolean } = {}): Promise<ApiResult> {
+    if (!url) return false
+    const loading = opts.loading ?? true
+    const full = TP.tpurl(url)
+    if (loading) MyApi.loading()
+    const reply = await send('POST', full, data === undefined || data === null ? undefined : JSON.stringify(data), loading)
+    if (!reply) return null
+    if (isInt(reply.back) && reply.back === -10001) TP.gotoLogin()
+    if (loading) MyApi.loading(true)
+    return reply
+  }
+
+  static async get(url: string, opts: { data?: JsonMap | null; loading?: boolean } = {}): Promise<ApiResult> {
+    if (!url) return false
+    const loading = opts.loading ?? true
+    let full = TP.tpurl(url)
+    if (loading) MyApi.loading()
+    const data = opts.data
+    if (data && Object.keys(data).length > 0) {
+      const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? 'null' : String(v))
+      full += '?' + Object.entries(data).map(([k, v]) => `${q(k)}=${q(v)}`).join('&')
+    }
+    const reply = await send('GET', full, undefined, loading)
+    if (!reply) return null
+    if (loading) MyApi.loading(true)
+    if (typeof reply.code === 'string' && reply.code === '-10001') TP.gotoLogin()
+    return reply
+  }
+
+  /** Opens the sign-in page on the next turn; the reply that asked for it still goes to its caller. */
+  static gotoLogin(): void {
+    const context = navigatorKey.currentContext
+    setTimeout(() => openLogin(context), 0)
+  }
+
+  static setMessageIsRead(id: unknown): void {
+    void TP.post('api/Message/ajaxSetIsRead', { id }, { loading: false }).then((r) => print('---------已读：-------------', r ? r.back : r))
+  }
+
+  static sendSMS(mobile: string, callback?: (reply: ApiReply | null) => void): void {
+    if (!Vali.isMobile(mobile)) {
+      MyApi.toast('请输入正确的手机号')
+      return
+    }
+    void TP.post('api/Index/ajaxSendSMS', { mobile }).then((r) => callback?.(r || null))
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** Short messages, spinners, dialogs and one-line actions for every screen. */
+export class MyApi {
+  static toast(msg?: unknown): void {
+    const text = msg === undefined || msg === null ? 'null' : String(msg)
+    if (text === '' || text === 'null') return
+    showToast({ message: text, duration: 3000, position: 'bottom', className: 'app-toast' })
+  }
+
+  /** The request spinner: each call adds one; closing closes them all. */
+  static loading(isClose = false): void {
+    overlayState.spinners = isClose ? 0 : overlayState.spinners + 1
+  }
+
+  /** The modal loading overlay ("loading..."), apart from the request spinner. */
+  static myLoading(isClose = false): void {
+    overlayState.modalLoading = !isClose
+  }
+
+  static setTimeOut(func: () => void, opts: { timer?: number } = {}): void {
+    setTimeout(func, opts.timer ?? 600)
+  }
+
+  static async openTel(mobile?: unknown): Promise<void> {
+    if (mobile === undefined || mobile === null || String(mobile) === '') return
+    const url = `tel:${String(mobile)}`
+    if (await launcher.canOpen(url)) await launcher.open(url)
+  }
+
+  static copyText(text: string, toastMsg?: string): void {
+    if (!text) return
+    void clipboard.write(text).then(() => {
+      if (toastMsg) MyApi.toast(toastMsg)
+    })
+  }
+}

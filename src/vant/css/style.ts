@@ -1,0 +1,150 @@
+// The style kit: navigation, shared globals, paging and image addresses, and (in the view half)
+// the ready-made screen pieces every page is built from.
+import { h, type Component, type VNode } from 'vue'
+import { settings } from '../../settings'
+import { navigator, type PageContext } from './navigator'
+
+export type { PageContext } from './navigator'
+
+// ---------------------------------------------------------------------------------------------
+// Globals shared by the screens. Plain process-wide values; written only where noted.
+
+/** The root navigator's handle; its context is the overlay context (no page of its own). */
+export const navigatorKey = {
+  get currentState() {
+    return navigator
+  },
+  get currentContext(): PageContext {
+    return navigator.overlayContext
+  },
+}
+
+/** A sign-in page is open (set by the sign-in page's own start, cleared by its dispose). */
+export let isOpenLogin = false
+/** The signed-in user's id and manager flag, set by the home shell's user reload. */
+export let userId = 0
+export let isManage = false
+/** Customer-service phone number; the dashboard replaces it with the one its index info carries. */
+export let APPCustomerMobile = settings.customerServicePhone
+/** How many of the notepad grid's four columns one note spans (2 or 4). */
+export let countEdg = 2
+
+export function setIsOpenLogin(v: boolean): void {
+  isOpenLogin = v
+}
+export function setUser(id: number, manage: boolean): void {
+  userId = id
+  isManage = manage
+}
+export function setAPPCustomerMobile(v: string): void {
+  APPCustomerMobile = v
+}
+export function setCountEdg(v: number): void {
+  countEdg = v
+}
+
+/** The palette, by name. */
+export const vantColor: Readonly<Record<string, string>> = Object.freeze({
+  primary: '#1989FA',
+  info: '#07C160',
+  default: '#FFFFFF',
+  danger: '#EE0A24',
+  warning: '#FF976A',
+  lightblue: '#ECF9FF',
+  bg: '#F9F9F9',
+  bg2: '#DCDCDC',
+})
+
+export interface TextStyle {
+  fontSize: number
+  /** Black at this opacity; absent = inherited. */
+  opacity?: number
+}
+
+/** Text styles, by name: size in points and colour as black at an opacity. */
+export const vantText: Readonly<Record<string, TextStyle>> = Object.freeze({
+  appbar: { fontSize: 16 },
+  tile: { fontSize: 14, opacity: 0.87 },
+  title: { fontSize: 15, opacity: 0.87 },
+  info: { fontSize: 13, opacity: 0.45 },
+  small: { fontSize: 11, opacity: 0.45 },
+  mini: { fontSize: 10, opacity: 0.38 },
+})
+
+/** A text style as CSS. */
+export function textCss(name: string): Record<string, string> {
+  const t = vantText[name]
+  if (!t) return {}
+  const css: Record<string, string> = { fontSize: `${t.fontSize}px` }
+  if (t.opacity !== undefined) css.color = `rgba(0,0,0,${t.opacity})`
+  return css
+}
+
+// ---------------------------------------------------------------------------------------------
+// Navigation
+
+/** A page to open: a ready vnode (`<ClientBodyPage id={3} />`) or a component without props. */
+export type PageLike = VNode | Component
+
+function asVNode(page: PageLike): VNode {
+  return typeof page === 'object' && page !== null && '__v_isVNode' in page ? (page as VNode) : h(page as Component)
+}
+
+/** Pushes a page (or puts it in place of the context's own page) and resolves with its closing value. */
+export function openWin(context: PageContext | null | undefined, page: PageLike, opts: { isReplace?: boolean } = {}): Promise<unknown> {
+  const nav = context?.navigator ?? navigator
+  const replace = opts.isReplace ? context?.entry ?? nav.top : null
+  return nav.push(asVNode(page), replace && nav.isOpen(replace) ? replace : null)
+}
+
+/** Pushes a page on the root navigator, for code without a context of its own. */
+export function openWin2(page: PageLike): Promise<unknown> {
+  return openWin(navigatorKey.currentContext, page)
+}
+
+/** Closes the context's page with a value: only while it is open and on top; the overlay context closes the top page. */
+export function closeWin(context: PageContext | null | undefined, opts: { data?: unknown } = {}): void {
+  const nav = context?.navigator ?? navigator
+  if (context?.entry) nav.close(context.entry, opts.data ?? null)
+  else nav.pop(opts.data ?? null)
+}
+
+/** Opens the sign-in page once: while one is shown, further calls do nothing. */
+export function openLogin(context: PageContext | null | undefined): void {
+  if (isOpenLogin) return
+  isOpenLogin = true
+  void import('../../pages/login/LoginPage').then(({ LoginPage }) => openWin(context, h(LoginPage)))
+}
+
+/** Opens the in-app web page; an empty address opens nothing and yields null. */
+export async function openWebView(context: PageContext | null | undefined, title: string, url: string | null | undefined): Promise<unknown> {
+  if (url === null || url === undefined || url === '') return null
+  const { WebView } = await import('../pages/web_view')
+  return (context?.navigator ?? navigator).push(h(WebView, { url, title }))
+}
+
+/** Opens a server article (agreement, policy, help) with no heading and an optional view under it. */
+export async function openHelpPage(context: PageContext | null | undefined, id: unknown, opts: { bottom?: VNode } = {}): Promise<unknown> {
+  const { SystemNewsDetailPage } = await import('../../pages/news/SystemNewsDetailPage')
+  return openWin(context, h(SystemNewsDetailPage, { id: id as number, showTitle: false, bottom: opts.bottom }))
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paging and pictures
+
+/** Merges one page of a list reply into the rows: the page itself into empty rows, appended otherwise. */
+export function pageList<T>(rows: T[], page: unknown): T[] {
+  if (!Array.isArray(page) || page.length === 0) return rows
+  if (rows.length === 0) return page as T[]
+  rows.push(...(page as T[]))
+  return rows
+}
+
+/** The image host's width-limited copy of a picture: twice the shown width, 32 to 640 pixels. */
+export function aliOssImage(url: string, width: number): string {
+  let n = Math.sign(2 * width) * Math.round(Math.abs(2 * width))
+  if (n < 32) n = 32
+  if (n > 640) n = 640
+  const sep = url.includes('?') ? '&' : '?'
+  return `${url}${sep}x-oss-process=image/resize,w_${n}`
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite'
+import vueJsx from '@vitejs/plugin-vue-jsx'
+
+export default defineConfig({
+  plugins: [vueJsx()],
+  base: './',
+  build: {
+    outDir: 'dist',
+    // The sizes Vite prints after a build (with gzip) are the first screen's budget check.
+    reportCompressedSize: true,
+    chunkSizeWarningLimit: 400,
+  },
+  server: {
+    proxy: { '/index.php': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080' },
+  },
+})

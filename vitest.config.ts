@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config'
+import vueJsx from '@vitejs/plugin-vue-jsx'
+
+export default defineConfig({
+  plugins: [vueJsx()],
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+    // the app's own diagnostic lines would drown the report
+    onConsoleLog: (log) => !log.startsWith('---------'),
+  },
+})
