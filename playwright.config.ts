@@ -44,6 +44,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST: '1', DB_PATH: join(dbDir, 'e2e.db') },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      STANDIN_TEST: '1',
+      DB_PATH: join(dbDir, 'e2e.db'),
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
+    },
   },
 })
