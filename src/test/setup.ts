@@ -5,6 +5,7 @@ import { fakeDevice, useDevicePlatform } from '../platform/device'
 import { fakeLauncher, useLauncher } from '../platform/launcher'
 import { fakeClipboard, useClipboard } from '../platform/clipboard'
 import { fakeApp, useAppPlatform } from '../platform/app'
+import { fakeScanner, useScanner } from '../platform/scanner'
 import { api } from '../vant/api/api'
 import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
@@ -16,6 +17,7 @@ beforeEach(() => {
   useLauncher(fakeLauncher())
   useClipboard(fakeClipboard())
   useAppPlatform(fakeApp())
+  useScanner(fakeScanner())
   api.userToken = ''
   api.myHeader = { device: '', deviceId: '' }
   api.checkPrivacy = false
