@@ -148,3 +148,20 @@ export function aliOssImage(url: string, width: number): string {
   const sep = url.includes('?') ? '&' : '?'
   return `${url}${sep}x-oss-process=image/resize,w_${n}`
 }
+
+// ---------------------------------------------------------------------------------------------
+// Text helpers
+
+/** Texts from the server: "null" and absent read as empty; constant colour texts as CSS colours. */
+export const StringNull = {
+  /** The text itself; the empty text for null, absent and "null". */
+  toStr(s: string | null | undefined): string {
+    return s === null || s === undefined || s === 'null' ? '' : s
+  },
+  /** "#FF9C00" or "FF9C00" as an opaque CSS colour "#FF9C00" (any alpha in the text is dropped). */
+  toColor(s: string): string {
+    const n = Number.parseInt(s.replaceAll('#', ''), 16)
+    const rgb = Number.isFinite(n) ? n & 0xffffff : 0
+    return '#' + rgb.toString(16).toUpperCase().padStart(6, '0')
+  },
+}
