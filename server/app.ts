@@ -5,6 +5,10 @@ import { openDatabase, type DB } from './db.ts'
 import { noTeam, notManager, refuse, sessionEnded } from './envelope.ts'
 import { usersRepo } from './repos/users.ts'
 import { smsRepo } from './repos/sms.ts'
+import { companiesRepo } from './repos/companies.ts'
+import { applicationsRepo } from './repos/applications.ts'
+import { messagesRepo } from './repos/messages.ts'
+import { articlesRepo } from './repos/articles.ts'
 import type { ServerContext } from './types.ts'
 import { apiRoutes } from './routes/index.ts'
 import { testControlRoutes, devRoutes } from './routes/control.ts'
@@ -33,7 +37,18 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const db = opts.db ?? openDatabase(opts.dbPath ?? ':memory:')
   const now = opts.now ?? Date.now
   const log = opts.log ?? ((line: string) => process.stdout.write(line + '\n'))
-  const ctx: ServerContext = { db, now, users: usersRepo(db), sms: smsRepo(db, now), outbox: [], lastHeaderNames: new Map() }
+  const ctx: ServerContext = {
+    db,
+    now,
+    users: usersRepo(db),
+    sms: smsRepo(db, now),
+    companies: companiesRepo(db, now),
+    applications: applicationsRepo(db, now),
+    messages: messagesRepo(db, now),
+    articles: articlesRepo(db),
+    outbox: [],
+    lastHeaderNames: new Map(),
+  }
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
   app.decorate('ctx', ctx)

@@ -5,16 +5,23 @@ interface TestUserBody {
   mobile: string
   password: string
   nick?: string
+  /** A new team of that name for the user; with is_manage 1 the user is its creator and manager. */
   company?: string
   is_manage?: number | boolean
+  post?: string
+  /** The new team cannot be found by its name. */
+  search_hidden?: number
 }
 
 /** Test control: mounted only when the server runs with STANDIN_TEST=1. */
 export const testControlRoutes: FastifyPluginAsync = async (app) => {
-  const { db, users, sms } = app.ctx
+  const { db, users, sms, companies, applications, messages, articles } = app.ctx
 
   app.post('/reset', async () => {
+    // The articles come from a migration, which never runs again: keep them across the wipe.
+    const kept = articles.all()
     wipe(db)
+    articles.restore(kept)
     app.ctx.outbox.length = 0
     return { ok: true }
   })
@@ -32,28 +39,32 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
             nick: { type: 'string' },
             company: { type: 'string' },
             is_manage: { type: 'integer' },
+            post: { type: 'string' },
+            search_hidden: { type: 'integer' },
           },
         },
       },
     },
     async (req) => {
       const b = req.body
+      const isManage = b.is_manage === true || b.is_manage === 1
       const result = db.transaction(() => {
-        let companyId: number | null = null
-        if (b.company) {
-          const info = db.prepare('INSERT INTO companies (name, created_at) VALUES (?, ?)').run(b.company, Date.now())
-          companyId = Number(info.lastInsertRowid)
-        }
-        const id = users.create({
-          mobile: b.mobile,
-          password: b.password,
-          nickname: b.nick ?? '',
-          companyId,
-          isManage: b.is_manage === true || b.is_manage === 1,
-        })
-        return { id, companyId }
+        const id = users.create({ mobile: b.mobile, password: b.password, nickname: b.nick ?? '' })
+        if (!b.company) return { id, team: undefined }
+        const team = companies.create(
+          { name: b.company, channel: '其他行业', area: '北京市 北京城区 东城区', area_id: '110101', position: b.post ?? '', searchHidden: b.search_hidden === 1 },
+          isManage ? id : null,
+        )
+        companies.addMember(team.id, id, { isManage, post: b.post ?? '' })
+        return { id, team }
       })()
-      return { id: result.id, company_id: result.companyId ?? 0, token: users.startSession(result.id) }
+      return {
+        id: result.id,
+        company_id: result.team?.id ?? 0,
+        // The team id people type and scan (company_id above is the team's row).
+        team_id: result.team ? String(result.team.public_id) : '',
+        token: users.startSession(result.id),
+      }
     },
   )
 
@@ -61,6 +72,21 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { path?: string } }>('/headers', async (req) => ({ names: app.ctx.lastHeaderNames.get(req.query.path ?? '') ?? [] }))
 
   app.get<{ Querystring: { mobile?: string } }>('/sms', async (req) => ({ code: sms.lastCode(req.query.mobile ?? '') ?? '' }))
+
+  // The team a user belongs to, with its members: what a browser test checks after creating or joining one.
+  app.get<{ Querystring: { user_id?: string } }>('/team', async (req) => {
+    const user = users.byId(Number(req.query.user_id))
+    const team = user?.company_id ? companies.byId(user.company_id) : undefined
+    if (!team) return { team: null }
+    return { team: { ...team, team_id: String(team.public_id), members: companies.members(team.id) } }
+  })
+
+  // Join applications by team row (company_id) or by applicant (user_id).
+  app.get<{ Querystring: { company_id?: string; user_id?: string } }>('/applications', async (req) => ({
+    applications: req.query.company_id ? applications.ofCompany(Number(req.query.company_id)) : applications.ofUser(Number(req.query.user_id)),
+  }))
+
+  app.get<{ Querystring: { user_id?: string } }>('/messages', async (req) => ({ messages: messages.ofUser(Number(req.query.user_id)) }))
 }
 
 /** The local SMS outbox, for a person running the stand-in on their own machine. */

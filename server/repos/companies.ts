@@ -1,0 +1,101 @@
+import { randomInt } from 'node:crypto'
+import type { DB } from '../db.ts'
+
+/** What a team has while no paid membership runs. */
+export const FREE_SEATS = 5
+export const FREE_STORAGE_MB = 10
+
+export interface TeamRow {
+  id: number
+  name: string
+  created_at: number
+  /** The team id users type, scan and see. */
+  public_id: number
+  user_id: number | null
+  channel: string
+  scale: string
+  area: string
+  area_id: string
+  address: string
+  contact: string
+  position: string
+  litpic: string
+  sms_sign: string
+  sms_balance: number
+  storage_used: number
+  search_hidden: number
+  staff_sms_forbidden: number
+  vip_until: number | null
+  vip_seats: number | null
+  vip_storage_mb: number | null
+}
+
+export interface NewTeam {
+  name: string
+  channel?: string
+  scale?: string
+  area?: string
+  area_id?: string
+  position?: string
+  searchHidden?: boolean
+}
+
+/** Teams and who belongs to them. */
+export function companiesRepo(db: DB, now: () => number) {
+  const byId = db.prepare<[number], TeamRow>('SELECT * FROM companies WHERE id = ?')
+  const byPublicId = db.prepare<[number], TeamRow>('SELECT * FROM companies WHERE public_id = ?')
+  const findableByName = db.prepare<[string], TeamRow>('SELECT * FROM companies WHERE name = ? AND search_hidden = 0 ORDER BY id LIMIT 2')
+  const publicIdTaken = db.prepare<[number], { id: number }>('SELECT id FROM companies WHERE public_id = ?')
+  const insert = db.prepare(
+    `INSERT INTO companies (name, created_at, public_id, user_id, channel, scale, area, area_id, position, search_hidden)
+     VALUES (@name, @created_at, @public_id, @user_id, @channel, @scale, @area, @area_id, @position, @search_hidden)`,
+  )
+  const setMembership = db.prepare('UPDATE users SET company_id = ?, is_manage = ?, post = ? WHERE id = ?')
+  const memberCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE company_id = ?')
+  const members = db.prepare<[number], { id: number; is_manage: number; post: string }>(
+    'SELECT id, is_manage, post FROM users WHERE company_id = ? ORDER BY id',
+  )
+  const managerIds = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE company_id = ? AND is_manage = 1 ORDER BY id')
+
+  function freePublicId(): number {
+    for (;;) {
+      const id = randomInt(100_000, 1_000_000)
+      if (!publicIdTaken.get(id)) return id
+    }
+  }
+
+  return {
+    byId: (id: number) => byId.get(id),
+    byPublicId: (publicId: number) => byPublicId.get(publicId),
+    /** Teams of exactly that name that allow being found by it: at most two, enough to tell one from several. */
+    findableByName: (name: string) => findableByName.all(name),
+
+    /** Writes the team row only; the caller makes the members in the same transaction. */
+    create(team: NewTeam, creatorId: number | null): TeamRow {
+      const info = insert.run({
+        name: team.name,
+        created_at: now(),
+        public_id: freePublicId(),
+        user_id: creatorId,
+        channel: team.channel ?? '',
+        scale: team.scale ?? '',
+        area: team.area ?? '',
+        area_id: team.area_id ?? '',
+        position: team.position ?? '',
+        search_hidden: team.searchHidden ? 1 : 0,
+      })
+      return byId.get(Number(info.lastInsertRowid))!
+    },
+
+    /** Puts a user in a team with a role and post (a user belongs to one team at most). */
+    addMember(companyId: number, userId: number, role: { isManage: boolean; post?: string }): void {
+      setMembership.run(companyId, role.isManage ? 1 : 0, role.post ?? '', userId)
+    },
+
+    memberCount: (companyId: number) => memberCount.get(companyId)!.n,
+    members: (companyId: number) => members.all(companyId),
+    managerIds: (companyId: number) => managerIds.all(companyId).map((r) => r.id),
+  }
+}
+
+export type CompaniesRepo = ReturnType<typeof companiesRepo>

@@ -1,0 +1,43 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { ok, refuse } from '../envelope.ts'
+import { bodyOf } from '../schemas.ts'
+
+const idSchema = { type: 'integer', minimum: 0, maximum: 2_147_483_647 } as const
+
+export const articleRoutes: FastifyPluginAsync = async (api) => {
+  const { articles } = api.ctx
+
+  // The list lives in the member centre, behind sign-in.
+  api.get<{ Querystring: { page?: number } }>(
+    '/api/System/ajaxSystemNews',
+    { config: { access: 'user' }, schema: { querystring: bodyOf({ page: { type: 'integer', minimum: 0, maximum: 100_000 } }) } },
+    async (req) => {
+      // The app asks for page 0; 0 and 1 are both the first page.
+      const rows = articles.listedPage(req.query.page ?? 1)
+      return ok(rows.map((a) => ({ id: a.id, title: a.title, litpic: a.litpic, writer: a.writer, click: a.click, time_create: Math.floor(a.created_at / 1000) })))
+    },
+  )
+
+  // Public: the sign-in page and the privacy box open the agreement and the policy before any session exists.
+  api.get<{ Querystring: { id?: number } }>(
+    '/api/System/ajaxSystemNewsDetail',
+    { config: { access: 'public' }, schema: { querystring: bodyOf({ id: idSchema }) } },
+    async (req) => {
+      const article = req.query.id ? articles.byId(req.query.id) : undefined
+      if (!article) return refuse('文章不存在或已删除')
+      articles.countView(article.id)
+      return ok({ id: article.id, title: article.title, body: article.body, litpic: article.litpic, writer: article.writer })
+    },
+  )
+
+  api.post<{ Body: { id?: number } }>(
+    '/velra/Index/ajaxNewsInfo',
+    { config: { access: 'public' }, schema: { body: bodyOf({ id: idSchema }) } },
+    async (req) => {
+      const article = req.body.id ? articles.byId(req.body.id) : undefined
+      if (!article) return refuse('文章不存在或已删除')
+      articles.countView(article.id)
+      return ok({ id: article.id, title: article.title, body: article.body })
+    },
+  )
+}
