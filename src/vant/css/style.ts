@@ -165,3 +165,5 @@ export const StringNull = {
     return '#' + rgb.toString(16).toUpperCase().padStart(6, '0')
   },
 }
+
+export * from './style_view'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { StringNull } from './style'
+import { StringNull, clearStr, initString } from './style'
 
 describe('StringNull', () => {
   it.each([
@@ -21,5 +21,19 @@ describe('StringNull', () => {
     ['#80FF9C00', '#FF9C00'],
   ])('toColor(%s) is the opaque %s', (s, out) => {
     expect(StringNull.toColor(s)).toBe(out)
+  })
+})
+
+describe('text normalisers', () => {
+  it.each([
+    [null, '', '用户默认输入内容'],
+    [undefined, '', '用户默认输入内容'],
+    ['null', '', '用户默认输入内容'],
+    ['', '', '用户默认输入内容'],
+    ['备注', '备注', '备注'],
+    [12, '12', '12'],
+  ])('%j: initString gives %j and clearStr %j', (v, init, clear) => {
+    expect(initString(v)).toBe(init)
+    expect(clearStr(v)).toBe(clear)
   })
 })
