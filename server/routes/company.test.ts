@@ -251,6 +251,10 @@ describe('test control for teams', () => {
     assert.deepEqual(apps.map((a: { user_id: number; body: string }) => [a.user_id, a.body]), [[applicant.id, '你好']])
     const msgs = (await s.app.inject({ method: 'GET', url: `/__test/messages?user_id=${boss.id}` })).json().messages
     assert.deepEqual(msgs.map((m: { model: string; aid: number }) => [m.model, m.aid]), [['join', apps[0].id]])
+    const byMobile = (path: string) => s.app.inject({ method: 'GET', url: `/__test/${path}?mobile=13900000001` }).then((r) => r.json())
+    assert.deepEqual((await byMobile('messages')).messages, msgs, 'a user the test registered itself is found by mobile')
+    assert.equal((await byMobile('team')).team.id, boss.company_id)
+    assert.deepEqual((await s.app.inject({ method: 'GET', url: `/__test/applications?mobile=${applicant.mobile}` })).json().applications, apps)
 
     const plain = (await s.app.inject({ method: 'POST', url: '/__test/user', payload: { mobile: '13900000002', password: 'secret1', company: '无管理员团队', is_manage: 0 } })).json()
     const plainTeam = (await s.app.inject({ method: 'GET', url: `/__test/team?user_id=${plain.id}` })).json().team

@@ -13,6 +13,11 @@ interface TestUserBody {
   search_hidden?: number
 }
 
+interface UserQuery {
+  user_id?: string
+  mobile?: string
+}
+
 /** Test control: mounted only when the server runs with STANDIN_TEST=1. */
 export const testControlRoutes: FastifyPluginAsync = async (app) => {
   const { db, users, sms, companies, applications, messages, articles } = app.ctx
@@ -73,20 +78,24 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { mobile?: string } }>('/sms', async (req) => ({ code: sms.lastCode(req.query.mobile ?? '') ?? '' }))
 
+  /** The user a query names by user_id or, for accounts a browser test registered itself, by mobile. */
+  const userOf = (q: UserQuery) => (q.user_id ? users.byId(Number(q.user_id)) : q.mobile ? users.byMobile(q.mobile) : undefined)
+
   // The team a user belongs to, with its members: what a browser test checks after creating or joining one.
-  app.get<{ Querystring: { user_id?: string } }>('/team', async (req) => {
-    const user = users.byId(Number(req.query.user_id))
+  app.get<{ Querystring: UserQuery }>('/team', async (req) => {
+    const user = userOf(req.query)
     const team = user?.company_id ? companies.byId(user.company_id) : undefined
     if (!team) return { team: null }
     return { team: { ...team, team_id: String(team.public_id), members: companies.members(team.id) } }
   })
 
-  // Join applications by team row (company_id) or by applicant (user_id).
-  app.get<{ Querystring: { company_id?: string; user_id?: string } }>('/applications', async (req) => ({
-    applications: req.query.company_id ? applications.ofCompany(Number(req.query.company_id)) : applications.ofUser(Number(req.query.user_id)),
+  // Join applications by team row (company_id) or by applicant (user_id or mobile).
+  app.get<{ Querystring: UserQuery & { company_id?: string } }>('/applications', async (req) => ({
+    applications: req.query.company_id ? applications.ofCompany(Number(req.query.company_id)) : applications.ofUser(userOf(req.query)?.id ?? 0),
   }))
 
-  app.get<{ Querystring: { user_id?: string } }>('/messages', async (req) => ({ messages: messages.ofUser(Number(req.query.user_id)) }))
+  // A user's messages, newest first.
+  app.get<{ Querystring: UserQuery }>('/messages', async (req) => ({ messages: messages.ofUser(userOf(req.query)?.id ?? 0) }))
 }
 
 /** The local SMS outbox, for a person running the stand-in on their own machine. */
