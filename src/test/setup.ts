@@ -10,6 +10,7 @@ import { api } from '../vant/api/api'
 import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
 import { setIsOpenLogin, setUser } from '../vant/css/style'
+import { setUserRecord, userModel } from '../vant/model/vuex'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -27,4 +28,5 @@ beforeEach(() => {
   navigator.reset()
   setIsOpenLogin(false)
   setUser(0, false)
+  setUserRecord({ ...userModel })
 })

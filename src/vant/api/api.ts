@@ -1,14 +1,26 @@
 // The server API client (`TP`), its statics (`api`) and the screens' toast and dialog helpers (`MyApi`).
+import type { VNode } from 'vue'
 import { showToast } from 'vant'
 import { settings } from '../../settings'
 import { Cache } from '../script/cache'
 import { Deveice } from '../script/device'
 import { isInt, isMap, type JsonMap } from '../script/json'
 import { Vali } from '../script/validate'
-import { navigatorKey, openLogin } from '../css/style'
+import { navigatorKey, openLogin, type PageContext } from '../css/style'
 import { launcher } from '../../platform/launcher'
 import { clipboard } from '../../platform/clipboard'
 import { overlayState } from './overlays'
+import {
+  openBotDialog,
+  openBox,
+  openConfirm,
+  openFieldDialog,
+  openNotice,
+  openSnackBar,
+  openUploadCard,
+  type AlertBoxOptions,
+  type AlertFieldOptions,
+} from './dialogs'
 
 /** The reply envelope of every endpoint. */
 export interface ApiReply extends JsonMap {
@@ -170,6 +182,26 @@ export class MyApi {
     overlayState.modalLoading = !isClose
   }
 
+  /** One-field input: "确定" hands a non-empty text to func; "取消", the back key or a tap outside close it. */
+  static alertField(_context: PageContext | null | undefined, func: ((text: string) => void) | null | undefined, title: string, opts: AlertFieldOptions = {}): void {
+    openFieldDialog(func, title, opts)
+  }
+
+  /** A view, or a picture by its address, centred with a close icon under it. */
+  static alertBox(_context: PageContext | null | undefined, content: VNode | string, opts: AlertBoxOptions = {}): void {
+    openBox(content, opts)
+  }
+
+  /** "取消" / "确认": true only for "确认" (which calls func first); outside or back key: false. */
+  static confirm(_context: PageContext | null | undefined, content: VNode | string, opts: { func?: () => void; title?: string } = {}): Promise<boolean> {
+    return openConfirm(content, opts)
+  }
+
+  /** A confirm dialog on the overlay layer that only its buttons close; resolves with its close function. */
+  static async showBotDialog(info: string, onConfirm?: (() => void) | null, opts: { title?: string } = {}): Promise<() => void> {
+    return openBotDialog(info, onConfirm, opts)
+  }
+
   static setTimeOut(func: () => void, opts: { timer?: number } = {}): void {
     setTimeout(func, opts.timer ?? 600)
   }
@@ -185,5 +217,20 @@ export class MyApi {
     void clipboard.write(text).then(() => {
       if (toastMsg) MyApi.toast(toastMsg)
     })
+  }
+
+  /** The welcome card at the top of the screen (debug page). */
+  static notice(info: string, title: string): void {
+    openNotice(info, title)
+  }
+
+  /** A floating bar for 2 s (debug page). */
+  static getSnackBar(message: string, icon: string | VNode, onTap?: () => void): void {
+    openSnackBar(message, icon, onTap)
+  }
+
+  /** The upgrade card (debug page); either choice only closes it. */
+  static alertUpload(_context: PageContext | null | undefined, opts: { info?: string } = {}): void {
+    openUploadCard(opts.info ?? '')
   }
 }

@@ -113,7 +113,14 @@ export function closeWin(context: PageContext | null | undefined, opts: { data?:
 export function openLogin(context: PageContext | null | undefined): void {
   if (isOpenLogin) return
   isOpenLogin = true
-  void import('../../pages/login/LoginPage').then(({ LoginPage }) => openWin(context, h(LoginPage)))
+  void import('../../pages/login/LoginPage').then(
+    ({ LoginPage }) => openWin(context, h(LoginPage)),
+    (e: unknown) => {
+      // the page could not be loaded (a lost connection): a later call must be able to try again
+      isOpenLogin = false
+      console.log('---------错误日志：-------------', e instanceof Error ? e.message : String(e))
+    },
+  )
 }
 
 /** Opens the in-app web page; an empty address opens nothing and yields null. */

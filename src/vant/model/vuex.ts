@@ -22,3 +22,12 @@ export const vuex = shallowRef(new Vuex({ ...userModel }))
 export function setUserRecord(data: UserRecord): void {
   vuex.value = new Vuex(data)
 }
+
+/** Counts the sessions ended on this device; a user reload begun in an earlier one is not applied. */
+export let sessionEpoch = 0
+
+/** Forgets the signed-in user's record and ends the session's epoch (the token is gone). */
+export function resetUserRecord(): void {
+  sessionEpoch++
+  vuex.value = new Vuex({ ...userModel })
+}

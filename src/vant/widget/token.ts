@@ -1,4 +1,6 @@
 import { Cache } from '../script/cache'
+import { resetUserRecord } from '../model/vuex'
+import { setUser } from '../css/style'
 
 const KEY = 'userToken'
 
@@ -13,7 +15,14 @@ export class Token {
     void Cache.setString(KEY, String(token))
   }
 
+  /**
+   * Ends the session on this device, and with it the user state it carried: the record, the id and
+   * the manager flag go back to their starting values, so whoever uses the device next never sees
+   * or acts as the previous user (a user reload still under way is not applied either).
+   */
   static remove(): void {
     void Cache.remove(KEY)
+    resetUserRecord()
+    setUser(0, false)
   }
 }

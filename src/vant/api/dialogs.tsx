@@ -1,0 +1,384 @@
+// The dialogs behind MyApi: the one-field input, the picture box, the confirm dialog, the overlay
+// confirm dialog, the top notification, the snack bar and the upgrade card. Every one of them lives
+// on the root's overlay layer; the modal ones take the back key first while they are open.
+
+// vue
+import { defineComponent, nextTick, onMounted, onUnmounted, reactive, ref, Transition, type PropType, type VNode } from 'vue'
+
+// utils
+import { navigator } from '../css/navigator'
+import { addOverlayDialog } from './overlays'
+
+// components
+import { Button, Dialog, Field, Icon, Image as VanImage, Popup } from 'vant'
+
+// assets
+import closePng from '../../assets/images/close.png'
+import defaultErrorPng from '../../assets/images/default_error.png'
+import updateTopPng from '../../assets/images/update_bg_app_top.png'
+import './dialogs.css'
+
+/** What the back key does while a layer is open. */
+type BackRule = 'close' | 'ignore' | 'none'
+
+interface Layer {
+  readonly state: { show: boolean }
+  /** Hides the layer and gives the back key back. */
+  close(): void
+  /** Takes the layer off the host (after its leave animation). */
+  drop(): void
+}
+
+/**
+ * Puts a layer on the overlay host. `close` hides it at once (its leave animation still runs) and
+ * gives the back key back; the entry itself goes when the animation is over.
+ */
+function openLayer(render: (layer: Layer) => unknown, opts: { back: BackRule; onClose?: () => void }): Layer {
+  const state = reactive({ show: true })
+  let remove: (() => void) | null = null
+  let release: (() => void) | null = null
+  let closed = false
+  const layer: Layer = {
+    state,
+    close() {
+      if (closed) return
+      closed = true
+      state.show = false
+      release?.()
+      release = null
+      opts.onClose?.()
+      // the leave animation normally ends first; this is only the safety net
+      setTimeout(() => layer.drop(), 600)
+    },
+    drop() {
+      remove?.()
+      remove = null
+    },
+  }
+  if (opts.back !== 'none') {
+    release = navigator.intercept(() => {
+      if (opts.back === 'close') layer.close()
+      return true
+    })
+  }
+  remove = addOverlayDialog(() => render(layer))
+  return layer
+}
+
+/** Dialog hands listeners it does not know to its popup, whose "closed" ends the leave animation. */
+function afterLeave(layer: Layer): Record<string, unknown> {
+  return { onClosed: () => layer.drop() }
+}
+
+function screenSize(): { W: number; H: number } {
+  return { W: window.innerWidth, H: window.innerHeight }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The one-field input dialog
+
+export interface AlertFieldOptions {
+  helper?: string
+  info?: string
+  /** 1: the number keyboard; anything else: the text keyboard. */
+  type?: number
+  value?: unknown
+}
+
+const FieldDialogBody = defineComponent({
+  name: 'FieldDialogBody',
+  props: {
+    text: { type: Object as PropType<{ value: string }>, required: true },
+    info: { type: String, default: '' },
+    helper: { type: String, default: '' },
+    numeric: Boolean,
+  },
+  setup(props) {
+    const field = ref<{ focus(): void } | null>(null)
+    onMounted(() => void nextTick(() => field.value?.focus()))
+    return () => (
+      <div class="my-dialog__field">
+        <Field
+          ref={field}
+          modelValue={props.text.value}
+          onUpdate:modelValue={(v: string) => (props.text.value = v)}
+          placeholder={props.info}
+          type="text"
+          inputmode={props.numeric ? 'numeric' : 'text'}
+          border={false}
+        />
+        {props.helper ? <div class="my-dialog__helper">{props.helper}</div> : null}
+      </div>
+    )
+  },
+})
+
+export function openFieldDialog(func: ((text: string) => void) | null | undefined, title: string, opts: AlertFieldOptions = {}): void {
+  // no value starts the field empty, never with the word "null"
+  const text = reactive({ value: opts.value === undefined || opts.value === null ? '' : String(opts.value) })
+  openLayer(
+    (layer) => (
+      <Dialog
+        show={layer.state.show}
+        class="my-dialog my-dialog--field"
+        showCancelButton
+        cancelButtonText="取消"
+        cancelButtonColor="rgba(0,0,0,0.54)"
+        confirmButtonText="确定"
+        closeOnClickOverlay
+        closeOnPopstate={false}
+        onConfirm={() => {
+          if (func && text.value !== '') func(text.value)
+        }}
+        onUpdate:show={(v: boolean) => !v && layer.close()}
+        {...afterLeave(layer)}
+        v-slots={{ title: () => <span class="my-dialog__title my-dialog__title--muted">{title}</span> }}
+      >
+        <FieldDialogBody text={text} info={opts.info ?? ''} helper={opts.helper ?? ''} numeric={opts.type === 1} />
+      </Dialog>
+    ),
+    { back: 'close' },
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// The picture (or view) box with its close icon below
+
+export interface AlertBoxOptions {
+  allowCloseBlank?: boolean
+  allowCloseIcon?: boolean
+  allowKeyback?: boolean
+}
+
+/** Opens the box; content gets the box's close function. */
+export function openBox(content: VNode | string | ((close: () => void) => VNode), opts: AlertBoxOptions = {}): () => void {
+  const allowCloseBlank = opts.allowCloseBlank ?? true
+  const allowCloseIcon = opts.allowCloseIcon ?? true
+  const allowKeyback = opts.allowKeyback ?? true
+  const { W, H } = screenSize()
+  const renderContent = (close: () => void) => {
+    if (typeof content === 'function') return content(close)
+    if (typeof content !== 'string') return content
+    return (
+      <div class="my-box__picture" style={{ maxHeight: `${Math.max(0, H - 300)}px` }}>
+        <VanImage
+          src={content}
+          width={W - 100}
+          fit="cover"
+          v-slots={{ error: () => <img class="my-box__error" src={defaultErrorPng} alt="" data-testid="box-error-picture" /> }}
+        />
+      </div>
+    )
+  }
+  const layer = openLayer(
+    (l) => (
+      <Popup
+        show={l.state.show}
+        class="my-box"
+        closeOnClickOverlay={allowCloseBlank}
+        closeOnPopstate={false}
+        onUpdate:show={(v: boolean) => !v && l.close()}
+        onClosed={() => l.drop()}
+      >
+        <div class="my-box__column" style={{ width: `${W - 100}px` }}>
+          {renderContent(() => l.close())}
+          <div class="my-box__gap" />
+          {allowCloseIcon ? (
+            <img class="my-box__close" src={closePng} alt="关闭" role="button" data-testid="box-close" onClick={() => l.close()} />
+          ) : null}
+        </div>
+      </Popup>
+    ),
+    { back: allowKeyback ? 'close' : 'ignore' },
+  )
+  return () => layer.close()
+}
+
+// ---------------------------------------------------------------------------------------------
+// The two-button confirm dialog
+
+export function openConfirm(content: VNode | string, opts: { func?: () => void; title?: string } = {}): Promise<boolean> {
+  return new Promise((resolve) => {
+    let value: number | null = null
+    openLayer(
+      (layer) => (
+        <Dialog
+          show={layer.state.show}
+          class="my-dialog my-dialog--confirm"
+          showCancelButton
+          cancelButtonText="取消"
+          cancelButtonColor="rgba(0,0,0,0.54)"
+          confirmButtonText="确认"
+          closeOnClickOverlay
+          closeOnPopstate={false}
+          onCancel={() => (value = -1)}
+          onConfirm={() => {
+            opts.func?.()
+            value = 1
+          }}
+          onUpdate:show={(v: boolean) => !v && layer.close()}
+          {...afterLeave(layer)}
+          v-slots={{ title: () => <span class="my-dialog__title">{opts.title ?? '提示'}</span> }}
+        >
+          <div class="my-dialog__content">{content}</div>
+        </Dialog>
+      ),
+      { back: 'close', onClose: () => resolve(value === 1) },
+    )
+  })
+}
+
+// ---------------------------------------------------------------------------------------------
+// The confirm dialog of the overlay layer: only its buttons (or its close function) close it
+
+export function openBotDialog(info: string, onConfirm: (() => void) | null | undefined, opts: { title?: string } = {}): () => void {
+  const layer = openLayer(
+    (l) => (
+      <Dialog
+        show={l.state.show}
+        class="my-dialog my-dialog--bot"
+        overlayClass="my-bot-dim"
+        showCancelButton
+        cancelButtonText="取消"
+        cancelButtonColor="#707070"
+        confirmButtonText="确定"
+        confirmButtonColor="#2196F3"
+        closeOnClickOverlay={false}
+        closeOnPopstate={false}
+        onConfirm={() => onConfirm?.()}
+        onUpdate:show={(v: boolean) => !v && l.close()}
+        {...afterLeave(l)}
+        v-slots={opts.title ? { title: () => <span class="my-dialog__title">{opts.title}</span> } : {}}
+      >
+        <div class="my-dialog__content">{info}</div>
+      </Dialog>
+    ),
+    { back: 'ignore' },
+  )
+  return () => layer.close()
+}
+
+// ---------------------------------------------------------------------------------------------
+// The top notification card: 3 s, swiped away sideways or upwards
+
+const NoticeCard = defineComponent({
+  name: 'NoticeCard',
+  props: {
+    layer: { type: Object as PropType<Layer>, required: true },
+    title: { type: String, default: '' },
+    info: { type: String, default: '' },
+  },
+  setup(props) {
+    const drag = reactive({ x: 0, y: 0, startX: 0, startY: 0, active: false })
+    const visible = ref(false)
+    const timer = setTimeout(() => props.layer.close(), 3000)
+    onMounted(() => (visible.value = true))
+    onUnmounted(() => clearTimeout(timer))
+
+    const onDown = (e: PointerEvent) => {
+      drag.active = true
+      drag.startX = e.clientX
+      drag.startY = e.clientY
+    }
+    const onMove = (e: PointerEvent) => {
+      if (!drag.active) return
+      drag.x = e.clientX - drag.startX
+      // only upwards: the card sits at the top edge
+      drag.y = Math.min(0, e.clientY - drag.startY)
+    }
+    const onUp = () => {
+      if (!drag.active) return
+      drag.active = false
+      if (Math.abs(drag.x) > 80 || drag.y < -30) props.layer.close()
+      else drag.x = drag.y = 0
+    }
+
+    return () => (
+      <Transition name="my-notice" appear onAfterLeave={() => props.layer.drop()}>
+        {visible.value && props.layer.state.show ? (
+          <div
+            class="my-notice"
+            role="status"
+            data-testid="notice"
+            style={{ transform: `translate(${drag.x}px, ${drag.y}px)`, transition: drag.active ? 'none' : undefined }}
+            onPointerdown={onDown}
+            onPointermove={onMove}
+            onPointerup={onUp}
+            onPointercancel={onUp}
+          >
+            <Icon name="bell" class="my-notice__bell" />
+            <div class="my-notice__text">
+              <div class="my-notice__title">{props.title}</div>
+              <div class="my-notice__info">{props.info}</div>
+            </div>
+            <span class="my-notice__cancel" role="button" aria-label="关闭" onClick={() => props.layer.close()}>
+              <Icon name="close" />
+            </span>
+          </div>
+        ) : null}
+      </Transition>
+    )
+  },
+})
+
+export function openNotice(info: string, title: string): void {
+  openLayer((layer) => <NoticeCard layer={layer} title={title} info={info} />, { back: 'none' })
+}
+
+// ---------------------------------------------------------------------------------------------
+// The floating snack bar: 2 s
+
+const SnackBar = defineComponent({
+  name: 'SnackBar',
+  props: {
+    layer: { type: Object as PropType<Layer>, required: true },
+    message: { type: String, default: '' },
+    icon: { type: [String, Object] as PropType<string | VNode>, default: '' },
+    onTap: Function as PropType<() => void>,
+  },
+  setup(props) {
+    const visible = ref(false)
+    const timer = setTimeout(() => props.layer.close(), 2000)
+    onMounted(() => (visible.value = true))
+    onUnmounted(() => clearTimeout(timer))
+    return () => (
+      <Transition name="my-snack" appear onAfterLeave={() => props.layer.drop()}>
+        {visible.value && props.layer.state.show ? (
+          <div class="my-snack" role="status" data-testid="snack-bar" onClick={() => props.onTap?.()}>
+            {typeof props.icon === 'string' ? props.icon ? <Icon name={props.icon} class="my-snack__icon" /> : null : props.icon}
+            <span class="my-snack__message">{props.message}</span>
+          </div>
+        ) : null}
+      </Transition>
+    )
+  },
+})
+
+export function openSnackBar(message: string, icon: string | VNode, onTap?: () => void): void {
+  openLayer((layer) => <SnackBar layer={layer} message={message} icon={icon} onTap={onTap} />, { back: 'none' })
+}
+
+// ---------------------------------------------------------------------------------------------
+// The upgrade card (debug page): inside the box, tapping outside does not close it
+
+export function openUploadCard(info: string): void {
+  const { W } = screenSize()
+  openBox(
+    (close) => (
+      <div class="my-upload" style={{ width: `${W - 100}px` }}>
+        <img class="my-upload__top" src={updateTopPng} alt="" />
+        <div class="my-upload__body">
+          <div class="my-upload__version">发现新版本 v1.0</div>
+          <div class="my-upload__notes">{info}</div>
+          <Button round block color="#EE0A24" class="my-upload__go" onClick={close}>
+            点击升级
+          </Button>
+          <div class="my-upload__later" role="button" onClick={close}>
+            暂不更新
+          </div>
+        </div>
+      </div>
+    ),
+    { allowCloseBlank: false },
+  )
+}
