@@ -163,3 +163,37 @@ describe('request log', () => {
     }
   })
 })
+
+describe('sign-in lock', () => {
+  it('locks a mobile for ten minutes after five failures in a row within ten minutes', async () => {
+    const s = await testServer()
+    try {
+      const u = await s.user({ password: 'right-pass' })
+      const tryWith = (pwd: string) => s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: pwd })
+      for (let i = 0; i < 4; i++) assert.equal((await tryWith('wrong')).msg, '手机号或密码错误')
+      // a success in between starts the count again
+      assert.equal((await tryWith('right-pass')).back, 1)
+      for (let i = 0; i < 5; i++) await tryWith('wrong')
+      const locked = await tryWith('right-pass')
+      assert.equal(locked.back, 0)
+      assert.match(locked.msg, /10分钟后再试/)
+      s.clock.now += 10 * 60 * 1000
+      assert.equal((await tryWith('right-pass')).back, 1)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('does not count failures spread over more than ten minutes', async () => {
+    const s = await testServer()
+    try {
+      const u = await s.user({ password: 'right-pass' })
+      for (let i = 0; i < 4; i++) await s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: 'wrong' })
+      s.clock.now += 10 * 60 * 1000 + 1
+      await s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: 'wrong' })
+      assert.equal((await s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: 'right-pass' })).back, 1)
+    } finally {
+      await s.close()
+    }
+  })
+})

@@ -31,10 +31,9 @@ describe('server articles', () => {
     assert.equal((await s.post('velra/Index/ajaxNewsInfo', { id: 9999 })).back, 0)
   })
 
-  it('lists the help and news articles to signed-in users, page 0 as the first page', async () => {
-    assert.equal((await s.get('api/System/ajaxSystemNews', { page: 0 })).code, '-10001')
+  it('lists the help and news articles without a session, page 0 as the first page', async () => {
     const u = await s.user({})
-    const first = await s.get('api/System/ajaxSystemNews', { page: 0 }, u.token)
+    const first = await s.get('api/System/ajaxSystemNews', { page: 0 })
     assert.equal(first.back, 1)
     const ids = first.data.map((a: { id: number }) => a.id)
     assert.ok(ids.includes(24) && ids.includes(41))

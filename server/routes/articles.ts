@@ -7,10 +7,10 @@ const idSchema = { type: 'integer', minimum: 0, maximum: 2_147_483_647 } as cons
 export const articleRoutes: FastifyPluginAsync = async (api) => {
   const { articles } = api.ctx
 
-  // The list lives in the member centre, behind sign-in.
+  // Articles are public: the sign-in page shows the agreement and the policy before any session exists.
   api.get<{ Querystring: { page?: number } }>(
     '/api/System/ajaxSystemNews',
-    { config: { access: 'user' }, schema: { querystring: bodyOf({ page: { type: 'integer', minimum: 0, maximum: 100_000 } }) } },
+    { config: { access: 'public' }, schema: { querystring: bodyOf({ page: { type: 'integer', minimum: 0, maximum: 100_000 } }) } },
     async (req) => {
       // The app asks for page 0; 0 and 1 are both the first page.
       const rows = articles.listedPage(req.query.page ?? 1)
