@@ -37,14 +37,19 @@ export function useState<S extends PageState>(make: (context: PageContext) => S)
   const state = reactive(make(context)) as S
   state.context = context
   const entry = context.entry
+  let handler: (() => boolean) | null = null
   onMounted(() => {
     state.mounted = true
-    if (entry && state.onBack) entry.backHandler = () => state.onBack!()
+    if (entry && state.onBack) {
+      handler = () => state.onBack!()
+      entry.backHandler = handler
+    }
     void state.initState()
   })
   onUnmounted(() => {
     state.mounted = false
-    if (entry && entry.backHandler) entry.backHandler = null
+    // a screen inside the page (a form that is swapped out) gives back only the handler it set
+    if (entry && handler && entry.backHandler === handler) entry.backHandler = null
     state.dispose()
   })
   return state
