@@ -4,9 +4,30 @@ import DOMPurify from 'dompurify'
 
 const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed']
 
-/** The article's HTML, safe to put into the page. */
+/** Markup the cleaner must take apart; if it comes back whole, this DOM can't be trusted with HTML. */
+const PROBE = '<img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a>'
+
+let cleanerWorks: boolean | null = null
+
+function cleanerIsSound(): boolean {
+  if (cleanerWorks === null) {
+    const out = DOMPurify.isSupported ? DOMPurify.sanitize(PROBE) : PROBE
+    cleanerWorks = !/<script|onerror|javascript:/i.test(out)
+  }
+  return cleanerWorks
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/**
+ * The article's HTML, safe to put into the page. Where the DOM at hand can't clean HTML properly
+ * the markup is shown as plain text instead.
+ */
 export function sanitizeArticleHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
+  if (!cleanerIsSound()) return escapeText(html)
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
