@@ -1,0 +1,390 @@
+// The team's customers: three drop-down filters over a pull-to-refresh list that loads page after
+// page, a pin toggle and a call chip on every card, and the "+" to a new customer.
+
+// vue
+import { defineComponent, markRaw, ref, type PropType } from 'vue'
+
+// utils
+import { MyApi, TP } from '../../vant/api/api'
+import { PageState, useState } from '../../vant/css/page'
+import * as style from '../../vant/css/style'
+import { eventOn, eventSend, type Subscription } from '../../vant/script/event'
+import { asList, asMap, isInt, isMap, type JsonMap } from '../../vant/script/json'
+import { isClientId, readClientListRow, readText, type ClientListRow } from './client_record'
+import { nextTop } from './client_api'
+
+// components
+import { DropdownItem, DropdownMenu, Icon, type DropdownMenuInstance } from 'vant'
+import { EasyRefresh, reloadColor, reloadFooter, type ReloadHeader } from '../../vant/css/easy_reload'
+import { EmptyContainer } from '../../vant/widget/empty'
+import { ClientBodyPage } from './ClientBodyPage'
+import { ClientSavePage } from './ClientSavePage'
+
+// styles
+import './client.css'
+
+const TOP_UP = style.assetUrl('assets/images/topup.png')
+const TOP_DOWN = style.assetUrl('assets/images/topdown.png')
+const TU_DING = style.assetUrl('assets/images/tuding.png')
+const PRIMARY = '#2196F3'
+
+export type ConditionKind = 'channel' | 'step' | 'order'
+
+/** One option of a filter. */
+export interface SortCondition {
+  name: string
+  kind: ConditionKind
+  /** Sent to the server: the level's or stage's id, or the sort number. */
+  id: number
+  selected: boolean
+}
+
+export const CONDITION_TITLES = ['客户分类', '跟进阶段', '排序'] as const
+const KINDS: readonly ConditionKind[] = ['channel', 'step', 'order']
+const SORT_OPTIONS: readonly [string, number][] = [
+  ['录入时间', 1],
+  ['跟踪次数', 2],
+]
+
+export const RELOAD_LIST = 'reloadClientList'
+export const SEARCH_PREFIX = 'reloadClientList:'
+
+/** What the view hands the state to close an open filter panel. */
+export interface MenuController {
+  close(): void
+}
+
+export class _ClientListPageState extends PageState {
+  titles: string[] = [...CONDITION_TITLES]
+  channelOptions: SortCondition[] = []
+  stepOptions: SortCondition[] = []
+  orderOptions: SortCondition[] = []
+  /** The picked option of each filter, in header order. */
+  picked: (SortCondition | null)[] = [null, null, null]
+  channelList: JsonMap[] = []
+  stepList: JsonMap[] = []
+  menu: MenuController | null = null
+
+  keywords = ''
+  channel_id = 0
+  step_id = 0
+  order = 0
+
+  rows: ClientListRow[] = []
+  /** The page last asked for, counted from 1. */
+  page = 1
+  /** The server has answered `page`; until then a pull-up asks that page again rather than skipping it. */
+  pageDone = false
+  /** The server returned an empty page; only a reset clears it. */
+  noMore = false
+
+  /** Counts resets: a reply of an earlier reset or filter is dropped, so a late page never mixes into new rows. */
+  private generation = 0
+  /** A page of the current reset is on its way; a pull-up waits for it instead of asking the same page twice. */
+  private pending = false
+  private subscription: Subscription | null = null
+
+  override initState(): void {
+    void this._ajaxGetList()
+    this.subscription = eventOn((m) => this._onEvent(m))
+    void this._ajaxList()
+  }
+
+  override dispose(): void {
+    this.subscription?.cancel()
+    this.subscription = null
+  }
+
+  /** The filter options, once per page life. */
+  async _ajaxGetList(): Promise<void> {
+    const reply = await TP.get('api/Client/ajaxClientIndexChannel', { loading: true })
+    if (!this.mounted || !reply || reply.back !== 1) return
+    const data = asMap(reply.data)
+    this.channelList = asList(data.channel).filter(isMap)
+    this.stepList = asList(data.step).filter(isMap)
+    this.channelOptions = toOptions(this.channelList, 'channel')
+    this.stepOptions = toOptions(this.stepList, 'step')
+    this.orderOptions = SORT_OPTIONS.map(([name, id], i) => ({ name, kind: 'order', id, selected: i === 0 }))
+    if (this.channelOptions.length > 0) this.picked[0] = this.channelOptions[0]!
+    if (this.stepOptions.length > 0) this.picked[1] = this.stepOptions[0]!
+    this.picked[2] = this.orderOptions[0]!
+  }
+
+  optionsOf(kind: ConditionKind): SortCondition[] {
+    return kind === 'channel' ? this.channelOptions : kind === 'step' ? this.stepOptions : this.orderOptions
+  }
+
+  /** A tap on an option row of a filter panel. */
+  pick(option: SortCondition): void {
+    const i = KINDS.indexOf(option.kind)
+    for (const o of this.optionsOf(option.kind)) o.selected = o === option
+    this.picked[i] = option
+    this.titles[i] = option.name
+    this.menu?.close()
+    this._checkChannelStep(option)
+  }
+
+  /** Reloads only when the picked id differs from the one in force. */
+  _checkChannelStep(option: SortCondition): void {
+    const key = option.kind === 'channel' ? 'channel_id' : option.kind === 'step' ? 'step_id' : 'order'
+    if (this[key] === option.id) return
+    this[key] = option.id
+    this._dataInit()
+    void this._ajaxList()
+  }
+
+  /** The reset: rows, page 1, end flag and keyword cleared; the filters stay in force. */
+  _dataInit(): void {
+    this.rows = []
+    this.page = 1
+    this.pageDone = false
+    this.noMore = false
+    this.keywords = ''
+    this.generation++
+    this.pending = false
+  }
+
+  /** Loads one page (by default the current one) with the filters and keyword in force and merges it. */
+  async _ajaxList(opts: { load?: boolean; page?: number } = {}): Promise<void> {
+    const page = opts.page ?? this.page
+    const generation = this.generation
+    this.pending = true
+    const query = { page, channel_id: this.channel_id, step_id: this.step_id, order: this.order, keywords: this.keywords }
+    const reply = await TP.get('api/Client/ajaxList', { data: query, loading: opts.load ?? true })
+    if (!this.mounted || generation !== this.generation) return
+    this.pending = false
+    // a failed page leaves the page number where it was, so the next pull-up asks it again
+    if (!reply || reply.back !== 1 || !Array.isArray(reply.data)) return
+    this.page = page
+    this.pageDone = true
+    if (reply.data.length === 0) {
+      this.noMore = true
+      return
+    }
+    const rows = reply.data.map(readClientListRow).filter((r): r is ClientListRow => r !== null).map((r) => markRaw(r))
+    this.rows = style.pageList(this.rows, rows)
+  }
+
+  /** The refresh list's contract: "reload" on a pull-down, "more" at the end. */
+  reloadMore(action: string): void {
+    if (action === 'reload') {
+      this._dataInit()
+      void this._ajaxList()
+    } else if (action === 'more') {
+      if (this.noMore || this.pending) return
+      void this._ajaxList({ page: this.pageDone ? this.page + 1 : this.page })
+    }
+  }
+
+  _onEvent(m: string): void {
+    if (m === RELOAD_LIST) {
+      this._dataInit()
+      void this._ajaxList({ load: false })
+    } else if (m.startsWith(SEARCH_PREFIX)) {
+      const k = m.slice(SEARCH_PREFIX.length)
+      if (k === '' || k === this.keywords) return
+      this._dataInit()
+      this.keywords = k
+      void this._ajaxList()
+    }
+  }
+
+  /** The pin toggle of a card, after the user confirms. */
+  _ajaxSetClientTop(id: number, isTop: number): void {
+    const action = isTop === 0 ? '设置' : '取消'
+    void MyApi.showBotDialog(`您确定${action}置顶么`, async () => {
+      const reply = await TP.post('api/Client/ajaxSetClientTop', { is_top: nextTop(isTop), id })
+      if (!reply) return
+      MyApi.toast(reply.msg)
+      if (reply.back === 1) eventSend(RELOAD_LIST)
+    })
+  }
+
+  openClient(row: ClientListRow): void {
+    if (!isClientId(row.id)) return
+    void style.openWin(this.context, <ClientBodyPage id={row.id} />)
+  }
+
+  openNewClient(): void {
+    void style.openWin(this.context, <ClientSavePage id={0} />)
+  }
+
+  callClient(row: ClientListRow): void {
+    void MyApi.openTel(row.mobile)
+  }
+}
+
+/** Options of a level or stage list; entries without an integer id cannot be sent and are left out. */
+function toOptions(list: JsonMap[], kind: ConditionKind): SortCondition[] {
+  return list
+    .filter((e) => isInt(e.id))
+    .map((e, i) => ({ name: readText(e.name), kind, id: e.id as number, selected: i === 0 }))
+}
+
+/** The pull-down header of this list: an hourglass that turns with the pull and spins while refreshing. */
+function hourglassHeader(): ReloadHeader {
+  const glass = (turn: number, spinning: boolean) => (
+    <div class="client-list__glass">
+      <svg
+        class={spinning ? 'client-list__glass-icon is-spinning' : 'client-list__glass-icon'}
+        style={spinning ? undefined : { transform: `rotate(${turn}deg)` }}
+        viewBox="0 0 24 24"
+        width="22"
+        height="22"
+        aria-hidden="true"
+      >
+        <path d="M6 3h12M6 21h12M7 3c0 5 5 6 5 9s-5 4-5 9M17 3c0 5-5 6-5 9s5 4 5 9" fill="none" stroke={reloadColor} stroke-width="1.8" stroke-linecap="round" />
+        <path d="M9.5 18.5h5L12 15.5z" fill={reloadColor} />
+      </svg>
+    </div>
+  )
+  return {
+    pulling: ({ distance }) => glass(Math.min(180, distance * 3), false),
+    loosing: () => glass(180, false),
+    loading: () => glass(0, true),
+  }
+}
+
+/** One customer card. A component of its own, so appending a page redraws only the new cards. */
+const ClientCard = defineComponent({
+  name: 'ClientCard',
+  props: {
+    item: { type: Object as PropType<ClientListRow>, required: true },
+    onOpen: { type: Function as PropType<(row: ClientListRow) => void>, required: true },
+    onPin: { type: Function as PropType<(row: ClientListRow) => void>, required: true },
+    onCall: { type: Function as PropType<(row: ClientListRow) => void>, required: true },
+  },
+  setup(props) {
+    const stop = (fn: (row: ClientListRow) => void) => (e: Event) => {
+      e.stopPropagation()
+      fn(props.item)
+    }
+    const onPin = stop((row) => props.onPin(row))
+    const onCall = stop((row) => props.onCall(row))
+
+    // one tag chip
+    const _tagMiddle = (title = '') => <span class="client-card__tag">{title}</span>
+
+    // the call chip
+    const _tagTop = () => (
+      <button type="button" class="client-card__call" onClick={onCall}>
+        <Icon name="phone-o" /> 电话沟通
+      </button>
+    )
+
+    const renderPin = (top: boolean) => (
+      <button type="button" class="client-card__pin" onClick={onPin}>
+        <img src={top ? TOP_DOWN : TOP_UP} width={20} height={20} alt="" />
+        <span>{top ? '取消置顶' : '置顶显示'}</span>
+      </button>
+    )
+
+    return () => {
+      const item = props.item
+      const top = item.is_top === 1
+      return (
+        <div class="client-row">
+          <div class="client-card" role="button" tabindex={0} onClick={() => props.onOpen(item)}>
+            <div class="client-card__name">{item.name}</div>
+            <div class="client-card__company">{style.StringNull.toStr(item.company_name)}</div>
+            {item.tags.length > 0 ? <div class="client-card__tags">{item.tags.map((t) => _tagMiddle(t))}</div> : null}
+            <div class="client-card__line client-card__address">
+              <Icon name="location-o" />
+              <span>{style.StringNull.toStr(item.address)}</span>
+            </div>
+            <div class="client-card__line">
+              <Icon name="clock-o" />
+              <span>{style.StringNull.toStr(item.time_last)}</span>
+            </div>
+            <div class="client-card__divider" />
+            <div class="client-card__bottom">
+              {renderPin(top)}
+              {_tagTop()}
+            </div>
+            <div class="client-card__badge">
+              <Icon name="aim" />
+              <span>{style.StringNull.toStr(item.channel_name)}</span>
+            </div>
+          </div>
+          {top ? <img class="client-card__marker" src={TU_DING} width={20} height={20} alt="已置顶" /> : null}
+        </div>
+      )
+    }
+  },
+})
+
+export const ClientListPage = defineComponent({
+  name: 'ClientListPage',
+  setup() {
+    const state = useState(() => new _ClientListPageState())
+    const menu = ref<DropdownMenuInstance>()
+    state.menu = markRaw({ close: () => menu.value?.close() })
+
+    // stable callbacks: cards whose row did not change are not redrawn
+    const onOpen = (row: ClientListRow) => state.openClient(row)
+    const onPin = (row: ClientListRow) => state._ajaxSetClientTop(row.id, row.is_top)
+    const onCall = (row: ClientListRow) => state.callClient(row)
+    const onReloadMore = (kind: string) => state.reloadMore(kind)
+    const header = hourglassHeader()
+    const footer = reloadFooter()
+
+    const renderOption = (option: SortCondition) => (
+      <div
+        key={option.id}
+        class={['client-filter__option', option.selected && 'is-selected']}
+        role="option"
+        aria-selected={option.selected}
+        onClick={() => state.pick(option)}
+      >
+        <span class="client-filter__name">{option.name}</span>
+        {option.selected ? <Icon name="success" class="client-filter__check" /> : null}
+      </div>
+    )
+
+    const _buildConditionListWidget = (options: SortCondition[]) => (
+      <div class="client-filter__panel" role="listbox" style={{ height: `${options.length * 40}px` }}>
+        {options.map(renderOption)}
+      </div>
+    )
+
+    const renderHeader = () => (
+      <DropdownMenu ref={menu} class="client-filter" activeColor={PRIMARY} duration={0.3} closeOnClickOutside>
+        {KINDS.map((kind, i) => (
+          <DropdownItem key={kind} title={state.titles[i]}>
+            {_buildConditionListWidget(state.optionsOf(kind))}
+          </DropdownItem>
+        ))}
+      </DropdownMenu>
+    )
+
+    const _buildList = () =>
+      state.rows.length > 0 ? (
+        <div class="client-list__rows">
+          {/* rows only grow between resets, so a row keeps its place and its card */}
+          {state.rows.map((item, i) => (
+            <ClientCard key={i} item={item} onOpen={onOpen} onPin={onPin} onCall={onCall} />
+          ))}
+        </div>
+      ) : (
+        <EmptyContainer image="" text="您还没有创建客户，快去添加吧" width={240} top={40} />
+      )
+
+    const _clientBody = () => (
+      <div class="client-list__body">
+        <EasyRefresh reloadMore={onReloadMore} header={header} footer={footer}>
+          {_buildList()}
+        </EasyRefresh>
+      </div>
+    )
+
+    return () => (
+      <div class="client-list">
+        {renderHeader()}
+        {_clientBody()}
+        <button type="button" class="client-list__add" aria-label="创建客户" onClick={() => state.openNewClient()}>
+          <Icon name="plus" />
+        </button>
+      </div>
+    )
+  },
+})
