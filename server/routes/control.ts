@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { wipe } from '../db.ts'
+import { customersRepo } from '../repos/customers.ts'
+import { customerOptionsRepo } from '../repos/customerOptions.ts'
+import { FIXTURE_TAGS, generateCustomers } from '../customerFixtures.ts'
 
 interface TestUserBody {
   mobile: string
@@ -70,6 +73,44 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
         team_id: result.team ? String(result.team.public_id) : '',
         token: users.startSession(result.id),
       }
+    },
+  )
+
+  // Fills the caller's team with generated customers, in one transaction.
+  const customers = customersRepo(db, app.ctx.now)
+  const customerOptions = customerOptionsRepo(db, app.ctx.now)
+  app.post<{ Body: { count: number; pinned?: number; seed?: number } }>(
+    '/customers',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['count'],
+          properties: {
+            count: { type: 'integer', minimum: 1, maximum: 200_000 },
+            pinned: { type: 'integer', minimum: 0 },
+            seed: { type: 'integer' },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const header = req.headers['qv-user-token']
+      const user = typeof header === 'string' ? users.userOfToken(header) : undefined
+      const companyId = user?.company_id ?? 0
+      if (!user || !users.company(companyId)) return reply.code(400).send({ error: 'the caller needs a team' })
+      customerOptions.ensureDefaults(companyId)
+      customerOptions.addMissingTags(companyId, FIXTURE_TAGS)
+      const rows = generateCustomers({
+        count: req.body.count,
+        pinned: req.body.pinned,
+        seed: req.body.seed ?? companyId,
+        now: app.ctx.now(),
+        levelIds: customerOptions.levels(companyId).map((l) => l.id),
+        stageIds: customerOptions.stages(companyId).map((s) => s.id),
+      })
+      customers.insertMany(companyId, user.id, rows)
+      return { count: rows.length }
     },
   )
 

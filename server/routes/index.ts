@@ -7,6 +7,7 @@ import { upgradeRoutes } from './upgrade.ts'
 import { articleRoutes } from './articles.ts'
 import { companyRoutes } from './company.ts'
 import { qrcodeRoutes } from './qrcode.ts'
+import { customerRoutes } from './customers.ts'
 
 /** Every API area, mounted below /index.php. Each area owns its file. */
 export const apiRoutes: FastifyPluginAsync = async (api) => {
@@ -18,4 +19,5 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(articleRoutes)
   await api.register(companyRoutes)
   await api.register(qrcodeRoutes)
+  await api.register(customerRoutes)
 }
