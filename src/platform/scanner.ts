@@ -7,7 +7,6 @@
 // Browser tests: a page opened by a Playwright test may set `window.__scannerText` (a string)
 // before a scan; the browser scanner then answers that text at once, without the camera, and
 // removes it, so each scan takes one text. Nothing in the app ever sets it.
-import jsQR from 'jsqr'
 
 export type ScanFailure = 'PERMISSION_NOT_GRANTED' | 'CANCELLED' | 'NO_CODE' | 'UNAVAILABLE'
 
@@ -24,10 +23,16 @@ export interface ScannerPlatform {
   scan(opts?: { signal?: AbortSignal }): Promise<string>
 }
 
-/** Decodes the QR code in an RGBA picture; null when it holds none. */
-export function decodeQr(data: Uint8ClampedArray, width: number, height: number): string | null {
-  const code = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })
-  return code ? code.data : null
+/** Reads the QR code in an RGBA picture: its text, or null when it holds none. */
+export type QrDecoder = (data: Uint8ClampedArray, width: number, height: number) => string | null
+
+/** The decoder, loaded on the first scan rather than with the first screen. */
+export async function loadQrDecoder(): Promise<QrDecoder> {
+  const { default: jsQR } = await import('jsqr')
+  return (data, width, height) => {
+    const code = jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })
+    return code ? code.data : null
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -63,7 +68,7 @@ function pixelsOf(source: CanvasImageSource, width: number, height: number, maxS
   return ctx.getImageData(0, 0, w, h)
 }
 
-async function decodeFile(file: File): Promise<string | null> {
+async function decodeFile(decodeQr: QrDecoder, file: File): Promise<string | null> {
   const url = URL.createObjectURL(file)
   try {
     const img = new Image()
@@ -89,7 +94,7 @@ function button(text: string, onClick: () => void): HTMLButtonElement {
 }
 
 /** The camera view over the whole screen, with a photo button and a cancel button. */
-function scanInBrowser(signal?: AbortSignal): Promise<string> {
+function scanInBrowser(decodeQr: QrDecoder, signal?: AbortSignal): Promise<string> {
   return new Promise((resolve, reject) => {
     let stream: MediaStream | null = null
     let timer: ReturnType<typeof setInterval> | null = null
@@ -130,7 +135,7 @@ function scanInBrowser(signal?: AbortSignal): Promise<string> {
       const file = input.files?.[0]
       input.value = ''
       if (!file) return
-      void decodeFile(file).then((text) => finish(text, 'NO_CODE'))
+      void decodeFile(decodeQr, file).then((text) => finish(text, 'NO_CODE'))
     })
     bar.append(
       button('相册', () => input.click()),
@@ -169,11 +174,14 @@ function scanInBrowser(signal?: AbortSignal): Promise<string> {
 }
 
 const browserScanner: ScannerPlatform = {
-  scan(opts = {}) {
+  async scan(opts = {}) {
     const text = takeTestText()
-    if (text !== null) return Promise.resolve(text)
-    if (typeof document === 'undefined') return Promise.reject(new ScanError('UNAVAILABLE'))
-    return scanInBrowser(opts.signal)
+    if (text !== null) return text
+    if (typeof document === 'undefined') throw new ScanError('UNAVAILABLE')
+    const decode = await loadQrDecoder().catch(() => {
+      throw new ScanError('UNAVAILABLE')
+    })
+    return scanInBrowser(decode, opts.signal)
   },
 }
 

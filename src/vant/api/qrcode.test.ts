@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
 import { backCode, elScan, joinQrPayload } from './qrcode'
-import { decodeQr, fakeScanner, ScanError, useScanner, type ScannerPlatform } from '../../platform/scanner'
+import { fakeScanner, loadQrDecoder, ScanError, useScanner, type ScannerPlatform } from '../../platform/scanner'
 import { navigator } from '../css/navigator'
 
 describe('backCode', () => {
@@ -91,7 +91,7 @@ describe('elScan', () => {
   })
 })
 
-describe('decodeQr', () => {
+describe('the QR decoder', () => {
   /** Draws a code the way a screen shows it: 4 pixels a module, a quiet zone of 4 modules. */
   function draw(text: string): { data: Uint8ClampedArray; side: number } {
     const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
@@ -112,12 +112,14 @@ describe('decodeQr', () => {
     return { data, side }
   }
 
-  it('reads the text of a drawn join code', () => {
+  it('reads the text of a drawn join code', async () => {
+    const decodeQr = await loadQrDecoder()
     const { data, side } = draw('model:join|company_id:8801')
     expect(decodeQr(data, side, side)).toBe('model:join|company_id:8801')
   })
 
-  it('gives null for a picture without a code', () => {
+  it('gives null for a picture without a code', async () => {
+    const decodeQr = await loadQrDecoder()
     const side = 64
     expect(decodeQr(new Uint8ClampedArray(side * side * 4).fill(255), side, side)).toBeNull()
   })
