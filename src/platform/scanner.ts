@@ -173,7 +173,8 @@ function scanInBrowser(decodeQr: QrDecoder, signal?: AbortSignal): Promise<strin
   })
 }
 
-const browserScanner: ScannerPlatform = {
+/** The browser's scanner (also the web view of the phone builds until they install their own). */
+export const browserScanner: ScannerPlatform = {
   async scan(opts = {}) {
     const text = takeTestText()
     if (text !== null) return text
