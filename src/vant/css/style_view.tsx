@@ -443,26 +443,28 @@ export const ElBar = defineComponent({
       )
     }
 
+    // Drawn with Vant's bar classes rather than its component, which keeps measuring itself on
+    // timers after mounting that the kit's bar (never fixed) does not need.
     return () => {
       const leading = renderLeading()
       return (
-        <NavBar
-          class="el-bar"
-          border={false}
-          safeAreaInsetTop
+        <div
+          class="van-nav-bar el-bar van-safe-area-top"
           style={{
             '--van-nav-bar-background': scheme.bgcolor,
             '--van-nav-bar-icon-color': scheme.icon,
             '--van-nav-bar-title-text-color': scheme.title.color,
             '--van-nav-bar-title-font-size': px(scheme.title.fontSize),
           }}
-          clickable={false}
-          v-slots={{
-            left: leading ? () => leading : undefined,
-            title: () => (isVNode(props.title) ? props.title : initString(props.title)),
-            right: () => <div class="el-bar__actions">{props.actions}</div>,
-          }}
-        />
+        >
+          <div class="van-nav-bar__content">
+            {leading ? <div class="van-nav-bar__left">{leading}</div> : null}
+            <div class="van-nav-bar__title van-ellipsis">{isVNode(props.title) ? props.title : initString(props.title)}</div>
+            <div class="van-nav-bar__right">
+              <div class="el-bar__actions">{props.actions}</div>
+            </div>
+          </div>
+        </div>
       )
     }
   },
