@@ -11,7 +11,7 @@ import { PageState, useState } from './vant/css/page'
 import { navigatorKey, openLogin, openWin, setUser } from './vant/css/style'
 import { eventOn, type Subscription } from './vant/script/event'
 import { asMap, isInt } from './vant/script/json'
-import { setUserRecord } from './vant/model/vuex'
+import { sessionEpoch, setUserRecord } from './vant/model/vuex'
 import { Token } from './vant/widget/token'
 
 // components
@@ -29,19 +29,64 @@ export const TABS = [
   { label: '我的', icon: 'user-circle-o' },
 ] as const
 
-/** The second back press on the first tab must come within this long to leave the app. */
+/** The second back press on the first tab must come within this long to leave the app (bound included). */
 export const EXIT_WINDOW_MS = 2000
+
+/** How long the page area takes to move to another tab. */
+export const PAGE_MOVE_MS = 500
+
+/** What the shell needs of the push client. */
+export type ShellPush = Pick<MyJPush, 'initPlatformState' | 'jpushBindUserToken' | 'checkNoticeIsOpen'>
+
+/** The cubic curve through (x1, y1) and (x2, y2) from (0, 0) to (1, 1), as a function of time 0..1. */
+export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const at = (a: number, b: number, s: number) => 3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s
+  return (t) => {
+    if (t <= 0) return 0
+    if (t >= 1) return 1
+    // find the curve parameter whose x is t (x grows with the parameter on these curves)
+    let lo = 0
+    let hi = 1
+    let s = t
+    for (let i = 0; i < 40; i++) {
+      const x = at(x1, x2, s)
+      if (Math.abs(x - t) < 1e-6) break
+      if (x < t) lo = s
+      else hi = s
+      s = (lo + hi) / 2
+    }
+    return at(y1, y2, s)
+  }
+}
+
+/** Fast at first, easing slowly into place. */
+export const pageCurve = cubicCurve(0.18, 1.0, 0.04, 1.0)
+
+/** Where the page area stands, in pages, this long into a move from one tab to another. */
+export function pageOffset(from: number, to: number, elapsedMs: number): number {
+  if (elapsedMs >= PAGE_MOVE_MS) return to
+  return from + (to - from) * pageCurve(elapsedMs / PAGE_MOVE_MS)
+}
+
+const frame: (cb: () => void) => unknown =
+  typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16)
 
 export class _APPHomeState extends PageState {
   tabIndex = 0
+  /** The page area's position, in pages; whole while at rest. */
+  pageOffset = 0
   /** When the back key was last pressed on the first tab. */
   lastBackPress: number | null = null
-  readonly jpush: MyJPush
+  readonly jpush: ShellPush
   private subscription: Subscription | null = null
   /** Only the reply of the latest user reload is applied. */
   private reloadSeq = 0
+  private move: { from: number; to: number; start: number; seq: number } | null = null
+  private moveSeq = 0
+  /** The whole page the page area last reported. */
+  private reportedPage = 0
 
-  constructor(jpush = new MyJPush()) {
+  constructor(jpush: ShellPush = new MyJPush()) {
     super()
     this.jpush = jpush
     void this.jpush.initPlatformState()
@@ -57,6 +102,7 @@ export class _APPHomeState extends PageState {
 
   override dispose(): void {
     this.subscription?.cancel()
+    this.move = null
   }
 
   async _checkToken(opts: { reloadUser?: boolean } = {}): Promise<void> {
@@ -65,16 +111,18 @@ export class _APPHomeState extends PageState {
       openLogin(this.context)
       return
     }
-    this.jpush.jpushBindUserToken(token)
-    this.jpush.checkNoticeIsOpen()
+    void this.jpush.jpushBindUserToken(token)
+    void this.jpush.checkNoticeIsOpen()
     if (opts.reloadUser ?? true) await this.reloadUserInfo()
   }
 
   async reloadUserInfo(): Promise<void> {
     const context = navigatorKey.currentContext
     const seq = ++this.reloadSeq
+    const epoch = sessionEpoch
     const reply: ApiResult = await TP.get('api/User/ajaxReloadUserInfo', { loading: false })
-    if (seq !== this.reloadSeq || !reply) return
+    // a newer reload is under way, or the session ended meanwhile: this reply is stale
+    if (seq !== this.reloadSeq || epoch !== sessionEpoch || !reply) return
     const noTeam = () => {
       MyApi.toast('您未加入团队，请先加入团队或创建1个团队')
       void openWin(context, h(CompanyIndexPage))
@@ -94,20 +142,40 @@ export class _APPHomeState extends PageState {
     if (reply.back === 0 && reply.code === -3) noTeam()
   }
 
-  _indexPageCallBack(value: string): void {
+  _indexPageCallBack(value: unknown): void {
     if (value === 'message') this.tabIndex = 2
     else if (value === 'member') this.tabIndex = 3
     else return
     this._changePage()
   }
 
+  /** A tap on the bar. */
   selectTab(i: number): void {
     this.tabIndex = i
     this._changePage()
   }
 
-  /** The page area follows the tab index; its animation lives in the view's CSS transition. */
-  _changePage(): void {}
+  /** Moves the page area to the tab index; the bar follows each page the area passes. */
+  _changePage(): void {
+    const seq = ++this.moveSeq
+    this.move = { from: this.pageOffset, to: this.tabIndex, start: Date.now(), seq }
+    const step = () => {
+      const move = this.move
+      if (!move || move.seq !== seq) return
+      this.pageOffset = pageOffset(move.from, move.to, Date.now() - move.start)
+      this._onPageReported(Math.round(this.pageOffset))
+      if (this.pageOffset === move.to) this.move = null
+      else frame(step)
+    }
+    frame(step)
+  }
+
+  /** The page area reached another whole page. */
+  private _onPageReported(page: number): void {
+    if (page === this.reportedPage) return
+    this.reportedPage = page
+    this.tabIndex = page
+  }
 
   /** The back key with nothing pushed over the shell. true: taken here; false: let the app close. */
   onShellBack(now = Date.now()): boolean {
@@ -128,17 +196,31 @@ export class _APPHomeState extends PageState {
 
 export const APPHome = defineComponent({
   name: 'APPHome',
-  setup() {
-    const state = useState(() => new _APPHomeState())
+  props: {
+    /** The push client (a recording one in tests). */
+    jpush: Object as () => ShellPush,
+  },
+  setup(props) {
+    const state = useState(() => new _APPHomeState(props.jpush))
     navigator.baseBackHandler = () => state.onShellBack()
+
+    // the pages stay mounted (and keep their state); the ones out of sight are out of reach too
+    const renderPage = (i: number, page: () => unknown) => {
+      const away = Math.round(state.pageOffset) !== i
+      return (
+        <div class="app-home__page" data-tab={i} aria-hidden={away ? 'true' : undefined} inert={away}>
+          {page() as never}
+        </div>
+      )
+    }
 
     const renderPages = () => (
       <div class="app-home__pages">
-        <div class="app-home__track" style={{ transform: `translateX(${-100 * state.tabIndex}%)` }}>
-          <div class="app-home__page"><IndexPage callBack={(v: string) => state._indexPageCallBack(v)} /></div>
-          <div class="app-home__page"><ToolsPage /></div>
-          <div class="app-home__page"><MessagePage /></div>
-          <div class="app-home__page"><MemberPage /></div>
+        <div class="app-home__track" style={{ transform: `translateX(${-100 * state.pageOffset}%)` }}>
+          {renderPage(0, () => <IndexPage callBack={(v: unknown) => state._indexPageCallBack(v)} />)}
+          {renderPage(1, () => <ToolsPage />)}
+          {renderPage(2, () => <MessagePage />)}
+          {renderPage(3, () => <MemberPage />)}
         </div>
       </div>
     )

@@ -1,15 +1,30 @@
 // The application root: the home shell at the bottom, pushed pages above it, and the overlay hosts
-// (toasts, the request spinner, the modal loading overlay, overlay dialogs) over everything.
+// (toasts, the request spinner, the modal loading overlay, overlay dialogs) over everything, all in
+// the app's theme: light with the primary blue, or dark while the system is set to dark.
 
 // vue
-import { defineComponent, TransitionGroup, type PropType, type VNode } from 'vue'
+import { defineComponent, onMounted, onUnmounted, ref, TransitionGroup, type PropType, type VNode } from 'vue'
 
 // utils
 import { navigator, type PageEntry } from './vant/css/navigator'
 import { providePageContext } from './vant/css/page'
 
 // components
+import { ConfigProvider } from 'vant'
 import { OverlayHost } from './vant/api/overlays'
+
+/** The primary colour of the light theme (the standard blue). */
+export const PRIMARY_COLOR = '#2196F3'
+
+/** Whether the system is set to dark; follows the setting while the app runs. */
+export function useSystemDark() {
+  const query = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-color-scheme: dark)') : null
+  const dark = ref(query?.matches ?? false)
+  const onChange = (e: MediaQueryListEvent) => (dark.value = e.matches)
+  onMounted(() => query?.addEventListener('change', onChange))
+  onUnmounted(() => query?.removeEventListener('change', onChange))
+  return dark
+}
 
 const PageHost = defineComponent({
   name: 'PageHost',
@@ -38,28 +53,35 @@ export const AppRoot = defineComponent({
     home: { type: Object as PropType<VNode>, required: true },
   },
   setup(props) {
+    const dark = useSystemDark()
     return () => {
       const pages = navigator.pages
       const covered = pages.length > 0
       return (
-        <div class="app-root">
-          <div
-            class="app-page app-home"
-            data-page-top={covered ? undefined : 'true'}
-            aria-hidden={covered ? 'true' : undefined}
-            inert={covered}
-          >
-            {props.home}
+        <ConfigProvider
+          class="app-theme"
+          theme={dark.value ? 'dark' : 'light'}
+          themeVars={{ primaryColor: PRIMARY_COLOR }}
+          themeVarsScope="global"
+        >
+          <div class="app-root">
+            <div
+              class="app-page app-home"
+              data-page-top={covered ? undefined : 'true'}
+              aria-hidden={covered ? 'true' : undefined}
+              inert={covered}
+            >
+              {props.home}
+            </div>
+            <TransitionGroup name="app-slide">
+              {pages.map((entry, i) => (
+                <PageHost key={entry.id} entry={entry} top={i === pages.length - 1} />
+              ))}
+            </TransitionGroup>
+            <OverlayHost />
           </div>
-          <TransitionGroup name="app-slide">
-            {pages.map((entry, i) => (
-              <PageHost key={entry.id} entry={entry} top={i === pages.length - 1} />
-            ))}
-          </TransitionGroup>
-          <OverlayHost />
-        </div>
+        </ConfigProvider>
       )
     }
   },
 })
-

@@ -1,6 +1,10 @@
 // vue
 import { defineComponent } from 'vue'
 
+// utils
+import { vuex } from '../../vant/model/vuex'
+import { textOrEmpty } from '../../vant/script/json'
+
 // components
 import { NavBar } from 'vant'
 
@@ -10,10 +14,17 @@ export const MemberPage = defineComponent({
     callBack: Function,
   },
   setup() {
-    return () => (
-      <div class="app-tab-page">
-        <NavBar title="我的" />
-      </div>
-    )
+    return () => {
+      const user = vuex.value.data
+      return (
+        <div class="app-tab-page">
+          <NavBar title="我的" />
+          <div class="app-member-user" data-testid="member-user" style={{ padding: "16px" }}>
+            <div class="app-member-user__nick">{textOrEmpty(user.user_nick)}</div>
+            <div class="app-member-user__company">{textOrEmpty(user.company_name)}</div>
+          </div>
+        </div>
+      )
+    }
   },
 })

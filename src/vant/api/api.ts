@@ -187,8 +187,11 @@ export class MyApi {
     openFieldDialog(func, title, opts)
   }
 
-  /** A view, or a picture by its address, centred with a close icon under it. */
-  static alertBox(_context: PageContext | null | undefined, content: VNode | string, opts: AlertBoxOptions = {}): void {
+  /**
+   * A view, or a picture by its address, centred with a close icon under it. A view that needs to
+   * close its box itself (a card with its own buttons) comes as a function of the box's close.
+   */
+  static alertBox(_context: PageContext | null | undefined, content: VNode | string | ((close: () => void) => VNode), opts: AlertBoxOptions = {}): void {
     openBox(content, opts)
   }
 

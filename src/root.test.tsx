@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { AppRoot } from './root'
+
+function systemScheme(dark: boolean) {
+  const listeners = new Set<(e: { matches: boolean }) => void>()
+  const query = {
+    matches: dark,
+    addEventListener: (_t: string, fn: (e: { matches: boolean }) => void) => listeners.add(fn),
+    removeEventListener: (_t: string, fn: (e: { matches: boolean }) => void) => listeners.delete(fn),
+  }
+  vi.stubGlobal('matchMedia', (q: string) => (q === '(prefers-color-scheme: dark)' ? query : { ...query, matches: false }))
+  return {
+    set(next: boolean) {
+      query.matches = next
+      listeners.forEach((fn) => fn({ matches: next }))
+    },
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.documentElement.className = ''
+})
+
+describe('AppRoot theme', () => {
+  it('is light with the primary blue, and turns dark and back as the system setting changes', async () => {
+    const system = systemScheme(false)
+    const root = mount(AppRoot, { props: { home: h('div', 'home') } })
+    const html = document.documentElement
+    expect(html.classList.contains('van-theme-light')).toBe(true)
+    expect(html.style.getPropertyValue('--van-primary-color')).toBe('#2196F3')
+    system.set(true)
+    await flushPromises()
+    expect(html.classList.contains('van-theme-dark')).toBe(true)
+    expect(html.classList.contains('van-theme-light')).toBe(false)
+    system.set(false)
+    await flushPromises()
+    expect(html.classList.contains('van-theme-light')).toBe(true)
+    root.unmount()
+  })
+
+  it('starts dark when the system is dark', () => {
+    systemScheme(true)
+    const root = mount(AppRoot, { props: { home: h('div', 'home') } })
+    expect(document.documentElement.classList.contains('van-theme-dark')).toBe(true)
+    root.unmount()
+  })
+})
