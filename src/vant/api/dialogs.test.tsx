@@ -291,6 +291,27 @@ describe('notice and snack bar', () => {
     expect(overlayState.dialogs).toHaveLength(0)
   })
 
+  it.each([
+    ['sideways', 120, 0],
+    ['upwards', 0, -60],
+  ])('the notice goes when swiped %s, and stays after a short drag', async (_name, dx, dy) => {
+    vi.useFakeTimers()
+    MyApi.notice('b', 'a')
+    await settle()
+    const card = document.querySelector('[data-testid="notice"]') as HTMLElement
+    const drag = (x: number, y: number) => {
+      card.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 40, bubbles: true }))
+      card.dispatchEvent(new PointerEvent('pointermove', { clientX: 100 + x, clientY: 40 + y, bubbles: true }))
+      card.dispatchEvent(new PointerEvent('pointerup', { clientX: 100 + x, clientY: 40 + y, bubbles: true }))
+    }
+    drag(20, 10)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(overlayState.dialogs).toHaveLength(1)
+    drag(dx, dy)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(overlayState.dialogs).toHaveLength(0)
+  })
+
   it('the snack bar calls onTap when tapped and goes after 2 s', async () => {
     vi.useFakeTimers()
     const onTap = vi.fn()

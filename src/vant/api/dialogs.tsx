@@ -160,7 +160,7 @@ export function openBox(content: VNode | string | ((close: () => void) => VNode)
     if (typeof content === 'function') return content(close)
     if (typeof content !== 'string') return content
     return (
-      <div class="my-box__picture" style={{ maxHeight: `${Math.max(0, H - 300)}px` }}>
+      <div class="my-box__picture" style={{ '--my-box-max-height': `${Math.max(0, H - 300)}px` }}>
         <VanImage
           src={content}
           width={W - 100}
