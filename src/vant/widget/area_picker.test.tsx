@@ -18,8 +18,8 @@ afterEach(() => {
 /** Opens the picker and waits until it is drawn; the result comes wrapped, not awaited. */
 async function open(code: string) {
   const result = openAreaPicker(code)
-  // the division table arrives by a dynamic import
-  for (let i = 0; i < 5 && !document.querySelector('.van-picker'); i++) {
+  // the division table arrives by a dynamic import, slow on a busy machine
+  for (let i = 0; i < 200 && !document.querySelector('.van-picker-column__item--selected'); i++) {
     await new Promise((r) => setTimeout(r, 20))
     await flushPromises()
   }
