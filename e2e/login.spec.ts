@@ -1,0 +1,101 @@
+import { test, expect, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+
+/** The page on top once the page that made way for it has slid out. */
+async function settledTop(page: Page) {
+  await expect(page.locator('.app-slide-leave-active')).toHaveCount(0)
+  return topPage(page)
+}
+
+/** The notification prompt was put off just now, so it stays away during the test. */
+async function snoozeNotificationPrompt(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.no_notification', String(Date.now())))
+}
+
+/** Opens the app without a session and accepts the privacy box. */
+async function openSignIn(page: Page): Promise<void> {
+  await snoozeNotificationPrompt(page)
+  await page.goto('/')
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible()
+  await page.getByTestId('privacy-box').getByText('同意并继续').click()
+  await expect(page.getByTestId('privacy-box')).toBeHidden()
+}
+
+async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  const form = topPage(page).getByTestId('login-with-pwd')
+  await form.getByPlaceholder('请输入登录手机号').fill(mobile)
+  await form.getByPlaceholder('请输入登录密码').fill(password)
+  await form.getByRole('button', { name: '点击登录' }).click()
+}
+
+function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))
+}
+
+test('the privacy box comes a second after the sign-in page; a user with a team signs in to the shell', async ({ page, user }) => {
+  const u = await user({ nick: '李雷', company: '登录测试' })
+  await snoozeNotificationPrompt(page)
+  const opened = Date.now()
+  await page.goto('/')
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible()
+  const box = page.getByTestId('privacy-box')
+  await expect(box).toBeVisible()
+  expect(Date.now() - opened).toBeGreaterThanOrEqual(1000)
+  await expect(box).toContainText('用户隐私政策')
+  await box.getByText('同意并继续').click()
+  await expect(box).toBeHidden()
+
+  await signIn(page, u.mobile, u.password)
+  await expect(page.getByTestId('login-page')).toHaveCount(0)
+  await expect(await settledTop(page)).toHaveClass(/app-home/)
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await expect(page.getByTestId('member-user')).toContainText('李雷')
+  expect(await storedToken(page)).toBeTruthy()
+})
+
+test('a wrong password shows the server message and stores no token', async ({ page, user }) => {
+  const u = await user({ company: '登录测试' })
+  await openSignIn(page)
+  await signIn(page, u.mobile, 'wrong-pass')
+  await expect(page.getByText('手机号或密码错误')).toBeVisible()
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible()
+  expect(await storedToken(page)).toBeNull()
+  // a bad length never reaches the server
+  await signIn(page, u.mobile, 'abcd')
+  await expect(page.getByText('请输入正确的密码')).toBeVisible()
+})
+
+test('a user without a team lands on the team start screen instead of the sign-in page', async ({ page, user }) => {
+  const u = await user({ nick: '韩梅梅' })
+  await openSignIn(page)
+  await signIn(page, u.mobile, u.password)
+  await expect(page.getByText('登录成功，您还没有团队，请选择创建团队或加入团队')).toBeVisible()
+  await expect(page.getByTestId('login-page')).toHaveCount(0)
+  await expect(await settledTop(page)).toContainText('工作组/团队/企业')
+})
+
+test('the two agreement links open their articles, and back returns to the sign-in form', async ({ page }) => {
+  await openSignIn(page)
+  const cases: [string, string][] = [
+    ['《禾屿链用户注册协议》', '禾屿链用户注册协议'],
+    ['《禾屿链APP隐私政策》', '禾屿链APP隐私政策'],
+  ]
+  for (const [link, title] of cases) {
+    await (await settledTop(page)).getByText(link).click()
+    const article = (await settledTop(page)).getByTestId('system-news-detail')
+    await expect(article.locator('.el-bar')).toContainText(title)
+    await expect(article.locator('.app-html')).not.toBeEmpty()
+    await article.getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page).getByTestId('login-with-pwd')).toBeVisible()
+  }
+})
+
+test('"忘记密码" offers the sheet; cancelling it leaves the sign-in form', async ({ page }) => {
+  await openSignIn(page)
+  await topPage(page).getByText('忘记密码').click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet).toContainText('选择找回密码的方式')
+  await sheet.getByText('取消').click()
+  await expect(sheet).toBeHidden()
+  await expect(topPage(page).getByTestId('login-with-pwd')).toBeVisible()
+})
