@@ -1,4 +1,4 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, openSignedIn, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 /** The page on top once the page that made way for it has slid out. */
@@ -98,4 +98,24 @@ test('"忘记密码" offers the sheet; cancelling it leaves the sign-in form', a
   await sheet.getByText('取消').click()
   await expect(sheet).toBeHidden()
   await expect(topPage(page).getByTestId('login-with-pwd')).toBeVisible()
+})
+
+test('a session the server has ended brings exactly one sign-in page, however many calls notice it', async ({ page, request, user }) => {
+  const u = await user({ nick: '掉线', company: '掉线测试' })
+  await snoozeNotificationPrompt(page)
+  // a password reset elsewhere ends every session of the user
+  expect((await (await request.post('/index.php/api/Index/ajaxSendSMS', { data: { mobile: u.mobile } })).json()).back).toBe(1)
+  const code = ((await (await request.get(`/__test/sms?mobile=${u.mobile}`)).json()) as { code: string }).code
+  const reset = await request.post('/index.php/api/Login/ajaxForget', { data: { mobile: u.mobile, code, user_pwd: 'another1' } })
+  expect((await reset.json()).back).toBe(1)
+
+  await openSignedIn(page, u.token)
+  await expect(page.getByText('您已掉出登录，请重新登录')).toBeVisible()
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible()
+  await page.waitForTimeout(1500)
+  await expect(page.getByTestId('login-page')).toHaveCount(1)
+  await page.getByTestId('privacy-box').getByText('同意并继续').click()
+  await signIn(page, u.mobile, 'another1')
+  await expect(page.getByTestId('login-page')).toHaveCount(0)
+  await expect(await settledTop(page)).toHaveClass(/app-home/)
 })
