@@ -20,7 +20,6 @@ import { IndexPage } from './pages/index/IndexPage'
 import { ToolsPage } from './pages/tool/ToolsPage'
 import { MessagePage } from './pages/message/MessagePage'
 import { MemberPage } from './pages/member/MemberPage'
-import { CompanyIndexPage } from './pages/company/CompanyIndexPage'
 
 export const TABS = [
   { label: '首页', icon: 'wap-home-o' },
@@ -125,7 +124,8 @@ export class _APPHomeState extends PageState {
     if (seq !== this.reloadSeq || epoch !== sessionEpoch || !reply) return
     const noTeam = () => {
       MyApi.toast('您未加入团队，请先加入团队或创建1个团队')
-      void openWin(context, h(CompanyIndexPage))
+      // the start screen and its forms load only for a user without a team
+      void import('./pages/company/CompanyIndexPage').then(({ CompanyIndexPage }) => openWin(context, h(CompanyIndexPage)))
     }
     if (reply.back === -1 && String(reply.code) === '-10001') {
       MyApi.toast('您已掉出登录，请重新登录')
