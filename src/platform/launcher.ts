@@ -1,4 +1,6 @@
 // Opens addresses outside the app: "tel:" in the dialler, web pages in the system browser.
+import { Capacitor } from '@capacitor/core'
+import { Browser } from '@capacitor/browser'
 
 export interface Launcher {
   canOpen(url: string): Promise<boolean>
@@ -19,7 +21,16 @@ const webLauncher: Launcher = {
   },
 }
 
-let current: Launcher = webLauncher
+/** The phone builds: the dialler through the web view, other sites in the system browser. */
+const nativeLauncher: Launcher = {
+  canOpen: webLauncher.canOpen,
+  async open(url) {
+    if (/^tel:/i.test(url)) return webLauncher.open(url)
+    await Browser.open({ url })
+  },
+}
+
+let current: Launcher = Capacitor.isNativePlatform() ? nativeLauncher : webLauncher
 
 export const launcher = {
   canOpen: (url: string) => current.canOpen(url),
