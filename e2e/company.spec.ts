@@ -2,22 +2,12 @@
 // its join code, and asks to join it.
 import jsQR from 'jsqr'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openSignedIn, topPage } from './fixtures'
+import { test, expect, openSignedIn, pressBack, snoozeReminders, topPage } from './fixtures'
 import { readPng } from './png'
-
-/** The back key of the browser: the app keeps a guard entry in the history and hears the pop. */
-async function pressBack(page: Page) {
-  await page.evaluate(() => history.back())
-  await page.waitForTimeout(400)
-}
 
 /** Opens the app as a user without a team: the shell sends them to the start screen. */
 async function openStartScreen(page: Page, token: string) {
-  // the reminders (notifications, upgrade) were put off on this device: nothing covers the screen
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.no_notification', String(Date.now()))
-    localStorage.setItem('CapacitorStorage.no_update', String(Date.now()))
-  })
+  await snoozeReminders(page)
   await openSignedIn(page, token)
   await expect(topPage(page).getByText('请选择加入团队或创建团队')).toBeVisible()
 }

@@ -42,9 +42,47 @@ export async function openSignedIn(page: Page, token: string): Promise<void> {
   await page.goto('/')
 }
 
-/** The page on top of the stack (pages below stay mounted and hidden). */
+/** The page on top of the stack (pages below stay mounted and hidden; a page sliding out no longer counts). */
 export function topPage(page: Page) {
-  return page.locator('[data-page-top="true"]')
+  return page.locator('[data-page-top="true"]:not(.app-slide-leave-active)')
+}
+
+/** The page on top once the page that made way for it has slid out. */
+export async function settledTop(page: Page) {
+  await expect(page.locator('.app-slide-leave-active')).toHaveCount(0)
+  return topPage(page)
+}
+
+/** The browser's back button, as a user presses it: the app keeps a guard entry in the history and hears the pop. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back())
+  // the app puts its guard entry back on the same turn; give the press time to land
+  await page.waitForTimeout(300)
+}
+
+/** The reminders (notifications, upgrade) were put off on this device just now: nothing covers the screen. */
+export async function snoozeReminders(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.no_notification', String(Date.now()))
+    localStorage.setItem('CapacitorStorage.no_update', String(Date.now()))
+  })
+}
+
+/** Opens the app without a session and accepts the privacy box. */
+export async function openSignIn(page: Page): Promise<void> {
+  await snoozeReminders(page)
+  await page.goto('/')
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible()
+  await page.getByTestId('privacy-box').getByText('同意并继续').click()
+  await expect(page.getByTestId('privacy-box')).toBeHidden()
+}
+
+/** Signs in on the password form. */
+export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  const form = topPage(page).getByTestId('login-with-pwd')
+  await form.getByPlaceholder('请输入登录手机号').fill(mobile)
+  await form.getByPlaceholder('请输入登录密码').fill(password)
+  await form.getByRole('button', { name: '点击登录' }).click()
 }
 
 export const test = base.extend<{ user: (opts?: Parameters<typeof makeUser>[2]) => Promise<TestUser> }>({

@@ -1,32 +1,5 @@
-import { test, expect, openSignedIn, topPage } from './fixtures'
+import { test, expect, openSignedIn, openSignIn, settledTop, signIn, snoozeReminders, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
-
-/** The page on top once the page that made way for it has slid out. */
-async function settledTop(page: Page) {
-  await expect(page.locator('.app-slide-leave-active')).toHaveCount(0)
-  return topPage(page)
-}
-
-/** The notification prompt was put off just now, so it stays away during the test. */
-async function snoozeNotificationPrompt(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.no_notification', String(Date.now())))
-}
-
-/** Opens the app without a session and accepts the privacy box. */
-async function openSignIn(page: Page): Promise<void> {
-  await snoozeNotificationPrompt(page)
-  await page.goto('/')
-  await expect(topPage(page).getByTestId('login-page')).toBeVisible()
-  await page.getByTestId('privacy-box').getByText('同意并继续').click()
-  await expect(page.getByTestId('privacy-box')).toBeHidden()
-}
-
-async function signIn(page: Page, mobile: string, password: string): Promise<void> {
-  const form = topPage(page).getByTestId('login-with-pwd')
-  await form.getByPlaceholder('请输入登录手机号').fill(mobile)
-  await form.getByPlaceholder('请输入登录密码').fill(password)
-  await form.getByRole('button', { name: '点击登录' }).click()
-}
 
 function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))
@@ -34,7 +7,7 @@ function storedToken(page: Page): Promise<string | null> {
 
 test('the privacy box comes a second after the sign-in page; a user with a team signs in to the shell', async ({ page, user }) => {
   const u = await user({ nick: '李雷', company: '登录测试' })
-  await snoozeNotificationPrompt(page)
+  await snoozeReminders(page)
   const opened = Date.now()
   await page.goto('/')
   await expect(topPage(page).getByTestId('login-page')).toBeVisible()
@@ -102,7 +75,7 @@ test('"忘记密码" offers the sheet; cancelling it leaves the sign-in form', a
 
 test('a session the server has ended brings exactly one sign-in page, however many calls notice it', async ({ page, request, user }) => {
   const u = await user({ nick: '掉线', company: '掉线测试' })
-  await snoozeNotificationPrompt(page)
+  await snoozeReminders(page)
   // a password reset elsewhere ends every session of the user
   expect((await (await request.post('/index.php/api/Index/ajaxSendSMS', { data: { mobile: u.mobile } })).json()).back).toBe(1)
   const code = ((await (await request.get(`/__test/sms?mobile=${u.mobile}`)).json()) as { code: string }).code

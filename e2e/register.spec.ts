@@ -1,23 +1,5 @@
-import { test, expect, topPage, uniqueMobile } from './fixtures'
+import { test, expect, openSignIn, settledTop, signIn, topPage, uniqueMobile } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
-
-/** The page on top once the page that made way for it has slid out. */
-async function settledTop(page: Page) {
-  await expect(page.locator('.app-slide-leave-active')).toHaveCount(0)
-  return topPage(page)
-}
-
-async function snoozeNotificationPrompt(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.no_notification', String(Date.now())))
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await snoozeNotificationPrompt(page)
-  await page.goto('/')
-  await expect(topPage(page).getByTestId('login-page')).toBeVisible()
-  await page.getByTestId('privacy-box').getByText('同意并继续').click()
-  await expect(page.getByTestId('privacy-box')).toBeHidden()
-}
 
 async function lastCode(request: APIRequestContext, mobile: string): Promise<string> {
   const r = await request.get(`/__test/sms?mobile=${mobile}`)
@@ -37,13 +19,6 @@ async function fillCodeForm(page: Page, request: APIRequestContext, mobile: stri
   await form.getByPlaceholder('请输入验证码').fill(await lastCode(request, mobile))
   await form.getByPlaceholder(labels.password).fill(password)
   await form.getByRole('button', { name: labels.submit }).click()
-}
-
-async function signIn(page: Page, mobile: string, password: string): Promise<void> {
-  const form = topPage(page).getByTestId('login-with-pwd')
-  await form.getByPlaceholder('请输入登录手机号').fill(mobile)
-  await form.getByPlaceholder('请输入登录密码').fill(password)
-  await form.getByRole('button', { name: '点击登录' }).click()
 }
 
 test('a new user registers with an SMS code and signs in to the team start screen', async ({ page, request }, info) => {

@@ -1,17 +1,5 @@
-import { test, expect, openSignedIn, topPage } from './fixtures'
+import { test, expect, openSignedIn, pressBack, snoozeReminders, topPage } from './fixtures'
 import type { Page } from '@playwright/test'
-
-/** The browser's back button, as a user presses it. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => history.back())
-  // the app puts its guard entry back on the same turn; give the press time to land
-  await page.waitForTimeout(150)
-}
-
-/** The notification prompt was put off just now, so it stays away during the test. */
-async function snoozeNotificationPrompt(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.no_notification', String(Date.now())))
-}
 
 function tab(page: Page, label: string) {
   return page.locator('.van-tabbar-item', { hasText: label })
@@ -42,7 +30,7 @@ test('without a token the sign-in page opens over the shell and the back button 
 
 test('a user with a team sees the four tabs, and "我的" shows the reloaded user', async ({ page, user }) => {
   const u = await user({ nick: '赵六', company: '禾屿测试' })
-  await snoozeNotificationPrompt(page)
+  await snoozeReminders(page)
   await openSignedIn(page, u.token)
   await expect(page.locator('.van-tabbar-item')).toHaveText(['首页', '设置', '消息', '我的'])
   await tab(page, '我的').click()
@@ -55,7 +43,7 @@ test('a user with a team sees the four tabs, and "我的" shows the reloaded use
 
 test('a user without a team is told so and sent to the start screen', async ({ page, user }) => {
   const u = await user({ nick: '孙七' })
-  await snoozeNotificationPrompt(page)
+  await snoozeReminders(page)
   await openSignedIn(page, u.token)
   await expect(page.getByText('您未加入团队，请先加入团队或创建1个团队')).toBeVisible()
   await expect(topPage(page)).toContainText('工作组/团队/企业')
@@ -64,7 +52,7 @@ test('a user without a team is told so and sent to the start screen', async ({ p
 
 test('the back button on tab 3 returns to tab 0, then asks before leaving', async ({ page, user }) => {
   const u = await user({ nick: '周八', company: '后退测试' })
-  await snoozeNotificationPrompt(page)
+  await snoozeReminders(page)
   await openSignedIn(page, u.token)
   await expect(page.getByTestId('member-user')).toContainText('周八')
   await tab(page, '我的').click()
