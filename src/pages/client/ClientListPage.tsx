@@ -2,7 +2,7 @@
 // page, a pin toggle and a call chip on every card, and the "+" to a new customer.
 
 // vue
-import { defineComponent, markRaw, ref, type PropType } from 'vue'
+import { computed, defineComponent, markRaw, ref, toRaw, type PropType } from 'vue'
 
 // utils
 import { MyApi, TP } from '../../vant/api/api'
@@ -27,6 +27,8 @@ const TOP_UP = style.assetUrl('assets/images/topup.png')
 const TOP_DOWN = style.assetUrl('assets/images/topdown.png')
 const TU_DING = style.assetUrl('assets/images/tuding.png')
 const PRIMARY = '#2196F3'
+/** Cards per drawing block of the list. */
+const BLOCK_ROWS = 20
 
 export type ConditionKind = 'channel' | 'step' | 'order'
 
@@ -313,6 +315,53 @@ const ClientCard = defineComponent({
   },
 })
 
+/**
+ * The rows cut into blocks of BLOCK_ROWS. A block keeps its identity until its rows change, and rows
+ * only grow between resets, so appending a page redraws the last block and the new ones only.
+ */
+function useBlocks(rows: () => ClientListRow[]) {
+  let source: ClientListRow[] | null = null
+  let made: ClientListRow[][] = []
+  return computed(() => {
+    const all = rows()
+    const n = all.length
+    const raw = toRaw(all)
+    if (raw !== source) {
+      source = raw
+      made = []
+    }
+    const count = Math.ceil(n / BLOCK_ROWS)
+    made.length = Math.min(made.length, count)
+    for (let b = 0; b < count; b++) {
+      const size = Math.min(n, (b + 1) * BLOCK_ROWS) - b * BLOCK_ROWS
+      if (made[b]?.length !== size) made[b] = markRaw(raw.slice(b * BLOCK_ROWS, b * BLOCK_ROWS + size))
+    }
+    return made.slice()
+  })
+}
+
+type RowAction = (row: ClientListRow) => void
+
+/** A block of cards; off the screen it is neither laid out nor painted. */
+const ClientBlock = defineComponent({
+  name: 'ClientBlock',
+  props: {
+    rows: { type: Array as PropType<ClientListRow[]>, required: true },
+    onOpen: { type: Function as PropType<RowAction>, required: true },
+    onPin: { type: Function as PropType<RowAction>, required: true },
+    onCall: { type: Function as PropType<RowAction>, required: true },
+  },
+  setup(props) {
+    return () => (
+      <div class="client-block">
+        {props.rows.map((item, i) => (
+          <ClientCard key={i} item={item} onOpen={props.onOpen} onPin={props.onPin} onCall={props.onCall} />
+        ))}
+      </div>
+    )
+  },
+})
+
 export const ClientListPage = defineComponent({
   name: 'ClientListPage',
   setup() {
@@ -327,6 +376,7 @@ export const ClientListPage = defineComponent({
     const onReloadMore = (kind: string) => state.reloadMore(kind)
     const header = hourglassHeader()
     const footer = reloadFooter()
+    const blocks = useBlocks(() => state.rows)
 
     const renderOption = (option: SortCondition) => (
       <div
@@ -360,9 +410,8 @@ export const ClientListPage = defineComponent({
     const _buildList = () =>
       state.rows.length > 0 ? (
         <div class="client-list__rows">
-          {/* rows only grow between resets, so a row keeps its place and its card */}
-          {state.rows.map((item, i) => (
-            <ClientCard key={i} item={item} onOpen={onOpen} onPin={onPin} onCall={onCall} />
+          {blocks.value.map((rows, b) => (
+            <ClientBlock key={b} rows={rows} onOpen={onOpen} onPin={onPin} onCall={onCall} />
           ))}
         </div>
       ) : (
