@@ -135,8 +135,9 @@ try {
     await context.addInitScript({ content: 'window.__name = (f) => f' })
     await context.addInitScript((t) => {
       localStorage.setItem('CapacitorStorage.userToken', t)
-      // the notification prompt was put off just now, so it stays away
+      // the reminders (notifications, upgrade) were put off just now, so nothing covers the list
       localStorage.setItem('CapacitorStorage.no_notification', String(Date.now()))
+      localStorage.setItem('CapacitorStorage.no_update', String(Date.now()))
     }, user.token)
     const page = await context.newPage()
     await page.goto('/')
