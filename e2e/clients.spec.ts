@@ -1,4 +1,4 @@
-import { test, expect, openSignedIn, settledTop, snoozeReminders } from './fixtures'
+import { test, expect, openSignedIn, pressBack, settledTop, snoozeReminders } from './fixtures'
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test'
 
 interface Row {
@@ -102,6 +102,13 @@ test('a manager pages, filters, sorts, searches and pins the team’s customers'
   const sorted = await serverList(request, u.token, { channel_id: level.id, order: 2 })
   expect(sorted.map((r) => r.id)).not.toEqual(byLevel.map((r) => r.id))
   await expect.poll(() => cardNames(list)).toEqual(sorted.map((r) => r.name))
+
+  // the back key closes an open panel and stays on the list
+  await list.locator('.van-dropdown-menu__item', { hasText: '跟进阶段' }).click()
+  await expect(page.locator('.client-filter__option:visible').first()).toBeVisible()
+  await pressBack(page)
+  await expect(page.locator('.client-filter__option:visible')).toHaveCount(0)
+  await expect(top.locator('.el-bar')).toContainText('我的客户')
 
   // a search for one name keeps the level and the order
   const wanted = sorted[Math.min(2, sorted.length - 1)]!.name

@@ -201,6 +201,16 @@ describe('picking an option', () => {
   })
 })
 
+describe('the back key', () => {
+  it('closes an open filter panel first and leaves the page only after', async () => {
+    const state = await openPage()
+    state.panelOpen = true
+    expect(state.onBack()).toBe(true)
+    expect(state.menu!.close).toHaveBeenCalledTimes(1)
+    expect(state.onBack()).toBe(false)
+  })
+})
+
 describe('resets and the search keyword', () => {
   async function searched(): Promise<_ClientListPageState> {
     const state = await openPage()

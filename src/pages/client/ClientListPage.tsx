@@ -66,6 +66,8 @@ export class _ClientListPageState extends PageState {
   channelList: JsonMap[] = []
   stepList: JsonMap[] = []
   menu: MenuController | null = null
+  /** A filter panel is open. */
+  panelOpen = false
 
   keywords = ''
   channel_id = 0
@@ -95,6 +97,14 @@ export class _ClientListPageState extends PageState {
   override dispose(): void {
     this.subscription?.cancel()
     this.subscription = null
+  }
+
+  /** The back key closes an open filter panel before it leaves the page. */
+  override onBack(): boolean {
+    if (!this.panelOpen) return false
+    this.menu?.close()
+    this.panelOpen = false
+    return true
   }
 
   /** The filter options, once per page life. */
@@ -400,7 +410,7 @@ export const ClientListPage = defineComponent({
     const renderHeader = () => (
       <DropdownMenu ref={menu} class="client-filter" activeColor={PRIMARY} duration={0.3} closeOnClickOutside>
         {KINDS.map((kind, i) => (
-          <DropdownItem key={kind} title={state.titles[i]}>
+          <DropdownItem key={kind} title={state.titles[i]} onOpen={() => (state.panelOpen = true)} onClose={() => (state.panelOpen = false)}>
             {_buildConditionListWidget(state.optionsOf(kind))}
           </DropdownItem>
         ))}
