@@ -11,7 +11,7 @@ import * as style from '../../vant/css/style'
 import { eventOn, eventSend, type Subscription } from '../../vant/script/event'
 import { asList, asMap, isInt, isMap, type JsonMap } from '../../vant/script/json'
 import { isClientId, readClientListRow, readText, type ClientListRow } from './client_record'
-import { nextTop } from './client_api'
+import { ClientApi } from './client_api'
 
 // components
 import { DropdownItem, DropdownMenu, Icon, type DropdownMenuInstance } from 'vant'
@@ -205,10 +205,7 @@ export class _ClientListPageState extends PageState {
   _ajaxSetClientTop(id: number, isTop: number): void {
     const action = isTop === 0 ? '设置' : '取消'
     void MyApi.showBotDialog(`您确定${action}置顶么`, async () => {
-      const reply = await TP.post('api/Client/ajaxSetClientTop', { is_top: nextTop(isTop), id })
-      if (!reply) return
-      MyApi.toast(reply.msg)
-      if (reply.back === 1) eventSend(RELOAD_LIST)
+      if (await ClientApi.setTop(id, isTop)) eventSend(RELOAD_LIST)
     })
   }
 
