@@ -9,6 +9,9 @@ export default defineConfig({
     // The sizes Vite prints after a build (with gzip) are the first screen's budget check.
     reportCompressedSize: true,
     chunkSizeWarningLimit: 400,
+    // pictures stay files: the asset table is in the first screen's script, and inlined pictures would
+    // weigh on it
+    assetsInlineLimit: 0,
   },
   server: {
     proxy: { '/index.php': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080' },

@@ -1,5 +1,5 @@
 // vue
-import { defineComponent } from 'vue'
+import { defineComponent, h } from 'vue'
 
 // utils
 import { usePageContext } from '../../vant/css/page'
@@ -7,7 +7,6 @@ import * as style from '../../vant/css/style'
 
 // components
 import { Cell, CellGroup, NavBar } from 'vant'
-import { ClientIndexPage } from '../client/ClientIndexPage'
 
 export const ToolsPage = defineComponent({
   name: 'ToolsPage',
@@ -16,12 +15,15 @@ export const ToolsPage = defineComponent({
   },
   setup() {
     const context = usePageContext()
+    // the customer screens load when they are first opened, not with the shell
+    const openClients = () =>
+      void import('../client/ClientIndexPage').then(({ ClientIndexPage }) => style.openWin(context, h(ClientIndexPage)))
     return () => (
       <div class="app-tab-page">
         <NavBar title="设置" />
         {/* until the tools tab is built: the way to the customers */}
         <CellGroup>
-          <Cell title="我的客户" isLink onClick={() => void style.openWin(context, <ClientIndexPage />)} />
+          <Cell title="我的客户" isLink onClick={openClients} />
         </CellGroup>
       </div>
     )
