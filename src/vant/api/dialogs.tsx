@@ -6,8 +6,7 @@
 import { defineComponent, nextTick, onMounted, onUnmounted, reactive, ref, Transition, type PropType, type VNode } from 'vue'
 
 // utils
-import { navigator } from '../css/navigator'
-import { addOverlayDialog } from './overlays'
+import { openOverlayLayer, type OverlayLayer } from './overlays'
 
 // components
 import { Button, Dialog, Field, Icon, Image as VanImage, Popup } from 'vant'
@@ -18,55 +17,8 @@ import defaultErrorPng from '../../assets/images/default_error.png'
 import updateTopPng from '../../assets/images/update_bg_app_top.png'
 import './dialogs.css'
 
-/** What the back key does while a layer is open. */
-type BackRule = 'close' | 'ignore' | 'none'
-
-interface Layer {
-  readonly state: { show: boolean }
-  /** Hides the layer and gives the back key back. */
-  close(): void
-  /** Takes the layer off the host (after its leave animation). */
-  drop(): void
-}
-
-/**
- * Puts a layer on the overlay host. `close` hides it at once (its leave animation still runs) and
- * gives the back key back; the entry itself goes when the animation is over.
- */
-function openLayer(render: (layer: Layer) => unknown, opts: { back: BackRule; onClose?: () => void }): Layer {
-  const state = reactive({ show: true })
-  let remove: (() => void) | null = null
-  let release: (() => void) | null = null
-  let closed = false
-  const layer: Layer = {
-    state,
-    close() {
-      if (closed) return
-      closed = true
-      state.show = false
-      release?.()
-      release = null
-      opts.onClose?.()
-      // the leave animation normally ends first; this is only the safety net
-      setTimeout(() => layer.drop(), 600)
-    },
-    drop() {
-      remove?.()
-      remove = null
-    },
-  }
-  if (opts.back !== 'none') {
-    release = navigator.intercept(() => {
-      if (opts.back === 'close') layer.close()
-      return true
-    })
-  }
-  remove = addOverlayDialog(() => render(layer))
-  return layer
-}
-
 /** Dialog hands listeners it does not know to its popup, whose "closed" ends the leave animation. */
-function afterLeave(layer: Layer): Record<string, unknown> {
+function afterLeave(layer: OverlayLayer): Record<string, unknown> {
   return { onClosed: () => layer.drop() }
 }
 
@@ -116,7 +68,7 @@ const FieldDialogBody = defineComponent({
 export function openFieldDialog(func: ((text: string) => void) | null | undefined, title: string, opts: AlertFieldOptions = {}): void {
   // no value starts the field empty, never with the word "null"
   const text = reactive({ value: opts.value === undefined || opts.value === null ? '' : String(opts.value) })
-  openLayer(
+  openOverlayLayer(
     (layer) => (
       <Dialog
         show={layer.state.show}
@@ -170,7 +122,7 @@ export function openBox(content: VNode | string | ((close: () => void) => VNode)
       </div>
     )
   }
-  const layer = openLayer(
+  const layer = openOverlayLayer(
     (l) => (
       <Popup
         show={l.state.show}
@@ -200,7 +152,7 @@ export function openBox(content: VNode | string | ((close: () => void) => VNode)
 export function openConfirm(content: VNode | string, opts: { func?: () => void; title?: string } = {}): Promise<boolean> {
   return new Promise((resolve) => {
     let value: number | null = null
-    openLayer(
+    openOverlayLayer(
       (layer) => (
         <Dialog
           show={layer.state.show}
@@ -232,7 +184,7 @@ export function openConfirm(content: VNode | string, opts: { func?: () => void; 
 // The confirm dialog of the overlay layer: only its buttons (or its close function) close it
 
 export function openBotDialog(info: string, onConfirm: (() => void) | null | undefined, opts: { title?: string } = {}): () => void {
-  const layer = openLayer(
+  const layer = openOverlayLayer(
     (l) => (
       <Dialog
         show={l.state.show}
@@ -264,7 +216,7 @@ export function openBotDialog(info: string, onConfirm: (() => void) | null | und
 const NoticeCard = defineComponent({
   name: 'NoticeCard',
   props: {
-    layer: { type: Object as PropType<Layer>, required: true },
+    layer: { type: Object as PropType<OverlayLayer>, required: true },
     title: { type: String, default: '' },
     info: { type: String, default: '' },
   },
@@ -322,7 +274,7 @@ const NoticeCard = defineComponent({
 })
 
 export function openNotice(info: string, title: string): void {
-  openLayer((layer) => <NoticeCard layer={layer} title={title} info={info} />, { back: 'none' })
+  openOverlayLayer((layer) => <NoticeCard layer={layer} title={title} info={info} />, { back: 'none' })
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -331,7 +283,7 @@ export function openNotice(info: string, title: string): void {
 const SnackBar = defineComponent({
   name: 'SnackBar',
   props: {
-    layer: { type: Object as PropType<Layer>, required: true },
+    layer: { type: Object as PropType<OverlayLayer>, required: true },
     message: { type: String, default: '' },
     icon: { type: [String, Object] as PropType<string | VNode>, default: '' },
     onTap: Function as PropType<() => void>,
@@ -355,7 +307,7 @@ const SnackBar = defineComponent({
 })
 
 export function openSnackBar(message: string, icon: string | VNode, onTap?: () => void): void {
-  openLayer((layer) => <SnackBar layer={layer} message={message} icon={icon} onTap={onTap} />, { back: 'none' })
+  openOverlayLayer((layer) => <SnackBar layer={layer} message={message} icon={icon} onTap={onTap} />, { back: 'none' })
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,10 @@
 // the modal loading overlay (separate, so closing spinners never closes it) and overlay dialogs.
 
 // vue
-import { defineComponent, reactive } from 'vue'
+import { defineComponent, nextTick, reactive } from 'vue'
+
+// utils
+import { navigator as rootNavigator, type Navigator } from '../css/navigator'
 
 // components
 import { Loading, Overlay } from 'vant'
@@ -30,6 +33,67 @@ export function addOverlayDialog(render: () => unknown): () => void {
     const i = overlayState.dialogs.findIndex((d) => d.id === id)
     if (i >= 0) overlayState.dialogs.splice(i, 1)
   }
+}
+
+/** A dialog on the overlay layer, bound to its popup's `show`. */
+export interface OverlayLayer {
+  readonly state: { show: boolean }
+  /** Hides the layer (its leave animation still runs) and gives the back key back. */
+  close(): void
+  /** Takes the layer off the host, once its leave animation is over. */
+  drop(): void
+}
+
+/** What the back key does while a layer is open: close it, swallow the key, leave it alone, or ask. */
+export type BackRule = 'close' | 'ignore' | 'none' | ((layer: OverlayLayer) => void)
+
+/** How long a leave animation may take before the entry is dropped anyway. */
+const DROP_AFTER_MS = 600
+
+/**
+ * Puts a dialog on the overlay layer. While it is open it takes the back key before any page (unless
+ * its rule is 'none'). With `animateIn` it is shown one tick after mounting, so that the popup plays
+ * its opening animation.
+ */
+export function openOverlayLayer(
+  render: (layer: OverlayLayer) => unknown,
+  opts: { back: BackRule; onClose?: () => void; navigator?: Navigator; animateIn?: boolean },
+): OverlayLayer {
+  const state = reactive({ show: !opts.animateIn })
+  let remove: (() => void) | null = null
+  let release: (() => void) | null = null
+  let closed = false
+  const layer: OverlayLayer = {
+    state,
+    close() {
+      if (closed) return
+      closed = true
+      state.show = false
+      release?.()
+      release = null
+      opts.onClose?.()
+      setTimeout(() => layer.drop(), DROP_AFTER_MS)
+    },
+    drop() {
+      remove?.()
+      remove = null
+    },
+  }
+  const back = opts.back
+  if (back !== 'none') {
+    release = (opts.navigator ?? rootNavigator).intercept(() => {
+      if (back === 'close') layer.close()
+      else if (typeof back === 'function') back(layer)
+      return true
+    })
+  }
+  remove = addOverlayDialog(() => render(layer))
+  if (opts.animateIn) {
+    void nextTick(() => {
+      if (!closed) state.show = true
+    })
+  }
+  return layer
 }
 
 export const OverlayHost = defineComponent({

@@ -1,8 +1,7 @@
 // A modal chooser on the overlay layer that its opener awaits: it settles once, takes the back key
 // while it is open and leaves the layer after its closing animation.
-import { nextTick, reactive } from 'vue'
-import { addOverlayDialog } from '../api/overlays'
-import { navigator as rootNavigator, type PageContext } from '../css/navigator'
+import { openOverlayLayer } from '../api/overlays'
+import type { PageContext } from '../css/navigator'
 
 export interface ModalLayer<T> {
   /** Bound to the popup's `show`: false until the opening animation starts, false again once settled. */
@@ -13,41 +12,29 @@ export interface ModalLayer<T> {
   drop(): void
 }
 
-/** How long a closing animation may take before the entry is dropped anyway. */
-const DROP_AFTER_MS = 600
-
 export function openModal<T>(
   context: PageContext | null | undefined,
   render: (layer: ModalLayer<T>) => unknown,
   onBack: (layer: ModalLayer<T>) => void,
 ): Promise<T> {
   return new Promise<T>((resolve) => {
-    const state = reactive({ show: false })
     let settled = false
-    let remove: (() => void) | null = null
-    const layer: ModalLayer<T> = {
-      state,
+    const modal: ModalLayer<T> = {
+      get state() {
+        return layer.state
+      },
       settle(result) {
         if (settled) return
         settled = true
-        state.show = false
-        release()
-        setTimeout(() => layer.drop(), DROP_AFTER_MS)
+        layer.close()
         resolve(result)
       },
-      drop() {
-        remove?.()
-        remove = null
-      },
+      drop: () => layer.drop(),
     }
-    const release = (context?.navigator ?? rootNavigator).intercept(() => {
-      onBack(layer)
-      return true
-    })
-    remove = addOverlayDialog(() => render(layer))
-    // shown one tick after mounting so that the popup plays its opening animation
-    void nextTick(() => {
-      if (!settled) state.show = true
+    const layer = openOverlayLayer(() => render(modal), {
+      back: () => onBack(modal),
+      navigator: context?.navigator,
+      animateIn: true,
     })
   })
 }
