@@ -19,9 +19,10 @@ export const MemberPage = defineComponent({
       return (
         <div class="app-tab-page">
           <NavBar title="我的" />
-          <div class="app-member-user" data-testid="member-user" style={{ padding: "16px" }}>
+          <div class="app-member-user" data-testid="member-user" style={{ padding: '16px' }}>
             <div class="app-member-user__nick">{textOrEmpty(user.user_nick)}</div>
             <div class="app-member-user__company">{textOrEmpty(user.company_name)}</div>
+            <div class="app-member-user__role">{user.is_manage === 1 ? '管理员' : '成员'}</div>
           </div>
         </div>
       )
