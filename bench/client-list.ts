@@ -55,7 +55,7 @@ try {
   ;(db as unknown as { prepare: typeof db.prepare }).prepare = ((sql: string) => {
     if (sql.includes('INDEXED BY') && !seen.has(sql)) {
       seen.add(sql)
-      const plan = originalPrepare('EXPLAIN QUERY PLAN ' + sql).all({ company: 1, channel: 1, step: 1, pattern: '%x%', limit: 20, offset: 0 }) as { detail: string }[]
+      const plan = originalPrepare('EXPLAIN QUERY PLAN ' + sql).all({ company: 1, channel: 1, step: 1, limit: 20, offset: 0 }) as { detail: string }[]
       console.log('  ' + (sql.match(/SELECT id FROM .*? LIMIT/)?.[0] ?? sql))
       for (const p of plan) console.log('      ' + p.detail)
     }

@@ -476,6 +476,20 @@ describe('keyword search', () => {
     assert.deepEqual(await found('周\n139'), [])
     assert.deepEqual(await found('周139'), [])
   })
+
+  it('finds what was written since the last search, in list order', async () => {
+    assert.deepEqual(await found('新来'), [])
+    const a = await addCustomer(s, u, { name: '新来的甲', mobile: '13700000001' })
+    const b = await addCustomer(s, u, { name: '新来的乙', mobile: '13700000002' })
+    const names = async () => ((await s.get('api/Client/ajaxList', listQuery({ keywords: '新来' }), u.token)).data as { name: string }[]).map((r) => r.name)
+    assert.deepEqual(await names(), ['新来的乙', '新来的甲'])
+    await s.post('api/Client/ajaxSetClientTop', { id: a, is_top: 1 }, u.token)
+    assert.deepEqual(await names(), ['新来的甲', '新来的乙'])
+    await s.post('api/Client/ajaxClientSave', { id: b, name: '改了名的乙', mobile: '13700000002' }, u.token)
+    assert.deepEqual(await names(), ['新来的甲'])
+    await s.post('api/Client/ajaxRemoveClient', { id: a }, u.token)
+    assert.deepEqual(await names(), [])
+  })
 })
 
 describe('test control: generated customers', () => {

@@ -1,5 +1,6 @@
 import type { DB } from '../db.ts'
 import type { Statement } from 'better-sqlite3'
+import { customerSearch } from './customerSearch.ts'
 
 /** One customer as stored, with the names of its level and stage. */
 export interface CustomerRow {
@@ -67,11 +68,6 @@ export interface ListQuery {
   offset: number
 }
 
-/** Makes a LIKE pattern that finds the text literally, whatever "%", "_" or "\" it holds. */
-export function containsPattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
-}
-
 const LIST_COLUMNS = 'c.id, c.name, c.mobile, c.company_name, c.address, c.tags, c.is_top, c.last_follow_at, l.name AS channel_name'
 // Pinned first, then by the order asked for; the id makes every order total, so pages never overlap.
 const ORDER_COLUMNS: Record<ListOrder, string[]> = {
@@ -113,14 +109,20 @@ export function customersRepo(db: DB, now: () => number) {
   // once. The page's ids are read along one index in list order (no sorting; a skipped row of a deep page
   // costs an index step, not a row), then only those rows are fetched and joined.
   const listStatements = new Map<string, Statement>()
+  // a keyword is looked for by the in-memory finder; these are the rows of the ids it found
+  const search = customerSearch(db)
+  // CROSS JOIN keeps the id list in front, so each row is one primary-key lookup
+  const rowsByIds = db.prepare<[string, number], CustomerListRow>(
+    `SELECT ${LIST_COLUMNS} FROM json_each(?) j CROSS JOIN customers c ON c.id = j.value ` +
+      'LEFT JOIN customer_levels l ON l.id = c.channel_id WHERE c.company_id = ?',
+  )
   function listStatement(q: ListQuery): Statement {
-    const key = `${q.channelId > 0}|${q.stepId > 0}|${q.keywords !== ''}|${q.order}`
+    const key = `${q.channelId > 0}|${q.stepId > 0}|${q.order}`
     let st = listStatements.get(key)
     if (!st) {
       const where = ['company_id = @company']
       if (q.channelId > 0) where.push('channel_id = @channel')
       if (q.stepId > 0) where.push('step_id = @step')
-      if (q.keywords !== '') where.push("search_text LIKE @pattern ESCAPE '\\'")
       const page = `SELECT id FROM customers INDEXED BY ${listIndex(q)} WHERE ${where.join(' AND ')} ORDER BY ${orderBy(q.order)} LIMIT @limit OFFSET @offset`
       st = db.prepare(
         `SELECT ${LIST_COLUMNS} FROM customers c LEFT JOIN customer_levels l ON l.id = c.channel_id ` +
@@ -144,10 +146,15 @@ export function customersRepo(db: DB, now: () => number) {
     byId: (companyId: number, id: number) => byId.get(companyId, id),
 
     list(q: ListQuery): CustomerListRow[] {
+      if (q.keywords !== '') {
+        const ids = search.pageIds(q)
+        if (ids.length === 0) return []
+        const rows = new Map(rowsByIds.all(JSON.stringify(ids), q.companyId).map((r) => [r.id, r]))
+        return ids.map((id) => rows.get(id)).filter((r): r is CustomerListRow => r !== undefined)
+      }
       const params: Record<string, unknown> = { company: q.companyId, limit: q.limit, offset: q.offset }
       if (q.channelId > 0) params.channel = q.channelId
       if (q.stepId > 0) params.step = q.stepId
-      if (q.keywords !== '') params.pattern = containsPattern(q.keywords)
       return listStatement(q).all(params) as CustomerListRow[]
     },
 
