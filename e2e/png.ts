@@ -1,5 +1,5 @@
 // Reads a PNG (8 bits a sample, not interlaced: what the stand-in's QR picture is) into RGBA pixels,
-// so that a browser test can read back the code the server drew.
+// so that the browser and server tests can read back the code the server drew.
 import { inflateSync } from 'node:zlib'
 
 export interface Pixels {
