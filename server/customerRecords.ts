@@ -43,22 +43,14 @@ export function listRow(r: CustomerListRow) {
 /** "api/Client/ajaxClientInfoForView": every custom field of the team with its value ("" for none). */
 export function viewForm(r: CustomerRow, fields: FieldRow[], values: Map<number, string>) {
   return {
-    id: r.id,
-    name: r.name,
-    mobile: r.mobile,
-    company_name: r.company_name,
-    address: r.address,
+    ...listRow(r),
     lat: r.lat,
     lon: r.lon,
-    channel_name: r.channel_name ?? '',
     step_id: r.step_id ?? 0,
     step_name: r.step_name ?? '',
-    tags: textList(r.tags),
     remark: r.remark,
     imgsurl: textList(r.imgsurl),
-    is_top: r.is_top,
     more: fields.map((f) => ({ field: f.name, value: values.get(f.id) ?? '' })),
-    time_last: lastFollowText(r.last_follow_at),
     follow_count: r.follow_count,
     funds_count: 0,
     plan_count: 0,

@@ -2,23 +2,13 @@ import type { DB } from '../db.ts'
 import type { Statement } from 'better-sqlite3'
 import { customerSearch } from './customerSearch.ts'
 
-/** One customer as stored, with the names of its level and stage. */
-export interface CustomerRow {
+/** One customer as stored (tags and imgsurl as JSON text), with the names of its level and stage. */
+export interface CustomerRow extends Omit<CustomerFields, 'tags' | 'imgsurl'> {
   id: number
   company_id: number
   user_id: number | null
-  name: string
-  mobile: string
-  company_name: string
-  address: string
-  lat: number
-  lon: number
-  channel_id: number | null
-  step_id: number | null
   tags: string
-  remark: string
   imgsurl: string
-  is_top: number
   follow_count: number
   last_follow_at: number | null
   created_at: number

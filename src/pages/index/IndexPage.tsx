@@ -1,8 +1,8 @@
 // vue
 import { defineComponent } from 'vue'
 
-// components
-import { NavBar } from 'vant'
+// utils
+import * as style from '../../vant/css/style'
 
 export const IndexPage = defineComponent({
   name: 'IndexPage',
@@ -12,7 +12,7 @@ export const IndexPage = defineComponent({
   setup() {
     return () => (
       <div class="app-tab-page">
-        <NavBar title="首页" />
+        {style.elBar('首页')}
       </div>
     )
   },

@@ -2,11 +2,9 @@
 import { defineComponent } from 'vue'
 
 // utils
+import * as style from '../../vant/css/style'
 import { vuex } from '../../vant/model/vuex'
 import { textOrEmpty } from '../../vant/script/json'
-
-// components
-import { NavBar } from 'vant'
 
 export const MemberPage = defineComponent({
   name: 'MemberPage',
@@ -18,7 +16,7 @@ export const MemberPage = defineComponent({
       const user = vuex.value.data
       return (
         <div class="app-tab-page">
-          <NavBar title="我的" />
+          {style.elBar('我的')}
           <div class="app-member-user" data-testid="member-user" style={{ padding: '16px' }}>
             <div class="app-member-user__nick">{textOrEmpty(user.user_nick)}</div>
             <div class="app-member-user__company">{textOrEmpty(user.company_name)}</div>

@@ -1,8 +1,8 @@
 // vue
 import { defineComponent } from 'vue'
 
-// components
-import { NavBar } from 'vant'
+// utils
+import * as style from '../../vant/css/style'
 
 export const MessagePage = defineComponent({
   name: 'MessagePage',
@@ -12,7 +12,7 @@ export const MessagePage = defineComponent({
   setup() {
     return () => (
       <div class="app-tab-page">
-        <NavBar title="消息" />
+        {style.elBar('消息')}
       </div>
     )
   },

@@ -6,7 +6,7 @@ import { usePageContext } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
 
 // components
-import { Cell, CellGroup, NavBar } from 'vant'
+import { Cell, CellGroup } from 'vant'
 
 export const ToolsPage = defineComponent({
   name: 'ToolsPage',
@@ -20,7 +20,7 @@ export const ToolsPage = defineComponent({
       void import('../client/ClientIndexPage').then(({ ClientIndexPage }) => style.openWin(context, h(ClientIndexPage)))
     return () => (
       <div class="app-tab-page">
-        <NavBar title="设置" />
+        {style.elBar('设置')}
         {/* until the tools tab is built: the way to the customers */}
         <CellGroup>
           <Cell title="我的客户" isLink onClick={openClients} />

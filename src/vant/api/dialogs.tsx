@@ -22,6 +22,20 @@ function afterLeave(layer: OverlayLayer): Record<string, unknown> {
   return { onClosed: () => layer.drop() }
 }
 
+/** A dialog with "取消" and a confirm button, closed also by a tap beside it (never by the browser's own back handling). */
+function twoButtons(layer: OverlayLayer): Record<string, unknown> {
+  return {
+    show: layer.state.show,
+    showCancelButton: true,
+    cancelButtonText: '取消',
+    cancelButtonColor: 'rgba(0,0,0,0.54)',
+    closeOnClickOverlay: true,
+    closeOnPopstate: false,
+    'onUpdate:show': (v: boolean) => !v && layer.close(),
+    ...afterLeave(layer),
+  }
+}
+
 function screenSize(): { W: number; H: number } {
   return { W: window.innerWidth, H: window.innerHeight }
 }
@@ -71,19 +85,12 @@ export function openFieldDialog(func: ((text: string) => void) | null | undefine
   openOverlayLayer(
     (layer) => (
       <Dialog
-        show={layer.state.show}
+        {...twoButtons(layer)}
         class="my-dialog my-dialog--field"
-        showCancelButton
-        cancelButtonText="取消"
-        cancelButtonColor="rgba(0,0,0,0.54)"
         confirmButtonText="确定"
-        closeOnClickOverlay
-        closeOnPopstate={false}
         onConfirm={() => {
           if (func && text.value !== '') func(text.value)
         }}
-        onUpdate:show={(v: boolean) => !v && layer.close()}
-        {...afterLeave(layer)}
         v-slots={{ title: () => <span class="my-dialog__title my-dialog__title--muted">{title}</span> }}
       >
         <FieldDialogBody text={text} info={opts.info ?? ''} helper={opts.helper ?? ''} numeric={opts.type === 1} />
@@ -155,21 +162,14 @@ export function openConfirm(content: VNode | string, opts: { func?: () => void; 
     openOverlayLayer(
       (layer) => (
         <Dialog
-          show={layer.state.show}
+          {...twoButtons(layer)}
           class="my-dialog my-dialog--confirm"
-          showCancelButton
-          cancelButtonText="取消"
-          cancelButtonColor="rgba(0,0,0,0.54)"
           confirmButtonText="确认"
-          closeOnClickOverlay
-          closeOnPopstate={false}
           onCancel={() => (value = -1)}
           onConfirm={() => {
             opts.func?.()
             value = 1
           }}
-          onUpdate:show={(v: boolean) => !v && layer.close()}
-          {...afterLeave(layer)}
           v-slots={{ title: () => <span class="my-dialog__title">{opts.title ?? '提示'}</span> }}
         >
           <div class="my-dialog__content">{content}</div>
