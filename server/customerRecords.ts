@@ -1,9 +1,7 @@
 // The customer as the app reads it: view form, edit form, list row, and the custom field definitions.
 import type { CustomerListRow, CustomerRow } from './repos/customers.ts'
-import type { FieldRow } from './repos/customerOptions.ts'
-
-/** The key of a custom field's value in the edit form. */
-export const fieldKey = (fieldId: number) => `field_${fieldId}`
+import type { FieldRow } from './repos/customerFields.ts'
+import { fieldKey } from './fieldValues.ts'
 
 /** A stored JSON list of texts; anything else reads as empty. */
 export function textList(json: string): string[] {
@@ -59,7 +57,7 @@ export function viewForm(r: CustomerRow, fields: FieldRow[], values: Map<number,
   }
 }
 
-/** "api/Client/ajaxClientOpen": a customer, or the new-customer form, with every custom value by key. */
+/** "api/Client/ajaxClientOpen": a customer with every custom value by key, or the new-customer form with none. */
 export function editForm(r: CustomerRow | null, fields: FieldRow[], values: Map<number, string>) {
   return {
     id: r?.id ?? 0,
@@ -77,7 +75,7 @@ export function editForm(r: CustomerRow | null, fields: FieldRow[], values: Map<
     remark: r?.remark ?? '',
     imgsurl: r ? textList(r.imgsurl) : [],
     is_top: r?.is_top ?? 0,
-    more: Object.fromEntries(fields.map((f) => [fieldKey(f.id), values.get(f.id) ?? ''])),
+    more: r ? Object.fromEntries(fields.map((f) => [fieldKey(f.id), values.get(f.id) ?? ''])) : {},
   }
 }
 

@@ -158,14 +158,14 @@ describe('customer record', () => {
     })
   })
 
-  it('opens a new-customer form with id 0 and the custom field definitions in display order', async () => {
+  it('opens a new-customer form with id 0, no custom values and the custom field definitions in display order', async () => {
     const second = addField(s, u.company_id, '来源', { position: 2 })
     const first = addField(s, u.company_id, '性别', { type: 3, required: true, position: 1 })
     const r = await s.post('api/Client/ajaxClientOpen', { id: 0 }, u.token)
     assert.equal(r.back, 1)
     assert.equal(r.data.id, 0)
     assert.deepEqual([r.data.tags, r.data.imgsurl, r.data.is_top, r.data.step_id, r.data.channel_id], [[], [], 0, 0, 0])
-    assert.deepEqual(r.data.more, { [`field_${first}`]: '', [`field_${second}`]: '' })
+    assert.deepEqual(r.data.more, {})
     assert.deepEqual(r.more, [
       { id: first, name: '性别', type: 3, more: '男,女', is_required: 1 },
       { id: second, name: '来源', type: 0, more: '', is_required: 0 },

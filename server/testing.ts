@@ -16,7 +16,7 @@ export interface TestServer {
   /** GET an API path with a query map, as the app does. */
   get(path: string, query?: Record<string, unknown>, token?: string): Promise<Record<string, any>>
   /** A user made through test control; with a team name the user is that new team's manager by default. */
-  user(opts: { mobile?: string; password?: string; nick?: string; company?: string; is_manage?: number }): Promise<{ id: number; token: string; company_id: number; mobile: string }>
+  user(opts: { mobile?: string; password?: string; nick?: string; company?: string; join_company_id?: number; is_manage?: number }): Promise<{ id: number; token: string; company_id: number; mobile: string }>
 }
 
 let mobileSeq = 0

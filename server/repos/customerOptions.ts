@@ -11,14 +11,6 @@ export interface StageRow {
   info: string
 }
 
-export interface FieldRow {
-  id: number
-  name: string
-  type: number
-  options: string
-  is_required: number
-}
-
 const DEFAULT_LEVELS = ['A级客户', 'B级客户', 'C级客户']
 const DEFAULT_STAGES: [string, string][] = [
   ['初步接触', '已建立联系，了解客户基本情况'],
@@ -29,7 +21,7 @@ const DEFAULT_STAGES: [string, string][] = [
 
 export type TagSaveResult = 'ok' | 'exists' | 'missing'
 
-/** The lists a team describes its customers with: levels, stages, tags and custom field definitions. */
+/** The lists a team describes its customers with: levels, stages and tags. */
 export function customerOptionsRepo(db: DB, now: () => number) {
   const seeded = db.prepare<[number], { company_id: number }>('SELECT company_id FROM customer_defaults WHERE company_id = ?')
   const markSeeded = db.prepare('INSERT OR IGNORE INTO customer_defaults (company_id, created_at) VALUES (?, ?)')
@@ -60,10 +52,6 @@ export function customerOptionsRepo(db: DB, now: () => number) {
       'WHERE company_id = @company AND EXISTS (SELECT 1 FROM json_each(customers.tags) WHERE value = @old)',
   )
 
-  const fields = db.prepare<[number], FieldRow>(
-    'SELECT id, name, type, options, is_required FROM customer_fields WHERE company_id = ? ORDER BY position, id',
-  )
-
   return {
     /** Gives a team the starting levels and stages the first time its customer lists are read. */
     ensureDefaults(companyId: number): void {
@@ -80,7 +68,6 @@ export function customerOptionsRepo(db: DB, now: () => number) {
     level: (companyId: number, id: number) => level.get(companyId, id),
     stages: (companyId: number) => stages.all(companyId),
     stage: (companyId: number, id: number) => stage.get(companyId, id),
-    fields: (companyId: number) => fields.all(companyId),
 
     tags: (companyId: number) => tags.all(companyId).map((r) => r.name),
 

@@ -91,7 +91,8 @@ export function customersRepo(db: DB, now: () => number) {
 
   const values = db.prepare<[number], { field_id: number; value: string }>('SELECT field_id, value FROM customer_field_values WHERE customer_id = ?')
   const putValue = db.prepare(
-    'INSERT INTO customer_field_values (customer_id, field_id, value) VALUES (?, ?, ?) ON CONFLICT (customer_id, field_id) DO UPDATE SET value = excluded.value',
+    'INSERT INTO customer_field_values (company_id, customer_id, field_id, value) VALUES (?, ?, ?, ?) ' +
+      'ON CONFLICT (customer_id, field_id) DO UPDATE SET value = excluded.value',
   )
   const dropValue = db.prepare('DELETE FROM customer_field_values WHERE customer_id = ? AND field_id = ?')
 
@@ -123,10 +124,10 @@ export function customersRepo(db: DB, now: () => number) {
     return st
   }
 
-  function writeValues(customerId: number, entries: Map<number, string>): void {
+  function writeValues(companyId: number, customerId: number, entries: Map<number, string>): void {
     for (const [fieldId, value] of entries) {
       if (value === '') dropValue.run(customerId, fieldId)
-      else putValue.run(customerId, fieldId, value)
+      else putValue.run(companyId, customerId, fieldId, value)
     }
   }
 
@@ -159,7 +160,7 @@ export function customersRepo(db: DB, now: () => number) {
         const t = now()
         const info = insert.run({ ...stored(f), company_id: companyId, user_id: userId, follow_count: 0, last_follow_at: null, created_at: t, updated_at: t })
         const id = Number(info.lastInsertRowid)
-        writeValues(id, fieldValues)
+        writeValues(companyId, id, fieldValues)
         return id
       })()
     },
@@ -168,7 +169,7 @@ export function customersRepo(db: DB, now: () => number) {
     update(companyId: number, id: number, f: CustomerFields, fieldValues: Map<number, string>): boolean {
       return db.transaction(() => {
         if (update.run({ ...stored(f), company_id: companyId, id, updated_at: now() }).changes === 0) return false
-        writeValues(id, fieldValues)
+        writeValues(companyId, id, fieldValues)
         return true
       })()
     },

@@ -11,6 +11,8 @@ interface TestUserBody {
   /** A new team of that name for the user; with is_manage 1 the user is its creator and manager. */
   company?: string
   is_manage?: number | boolean
+  /** Instead of a new team: a member of this team (its row id), a manager with is_manage 1. */
+  join_company_id?: number
   post?: string
   /** The new team cannot be found by its name. */
   search_hidden?: number
@@ -47,6 +49,7 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
             nick: { type: 'string' },
             company: { type: 'string' },
             is_manage: { type: 'integer' },
+            join_company_id: { type: 'integer' },
             post: { type: 'string' },
             search_hidden: { type: 'integer' },
           },
@@ -58,6 +61,11 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
       const isManage = b.is_manage === true || b.is_manage === 1
       const result = db.transaction(() => {
         const id = users.create({ mobile: b.mobile, password: b.password, nickname: b.nick ?? '' })
+        if (b.join_company_id) {
+          const team = companies.byId(b.join_company_id)
+          if (team) companies.addMember(team.id, id, { isManage, post: b.post ?? '' })
+          return { id, team }
+        }
         if (!b.company) return { id, team: undefined }
         const team = companies.create(
           { name: b.company, channel: '其他行业', area: '北京市 北京城区 东城区', area_id: '110101', position: b.post ?? '', searchHidden: b.search_hidden === 1 },

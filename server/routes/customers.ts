@@ -3,7 +3,9 @@ import { ok, refuse } from '../envelope.ts'
 import { bodyOf } from '../schemas.ts'
 import { customersRepo, type CustomerFields, type CustomerRow } from '../repos/customers.ts'
 import { customerOptionsRepo } from '../repos/customerOptions.ts'
-import { editForm, fieldDefinition, fieldKey, listRow, textList, viewForm } from '../customerRecords.ts'
+import { customerFieldsRepo } from '../repos/customerFields.ts'
+import { editForm, fieldDefinition, listRow, textList, viewForm } from '../customerRecords.ts'
+import { takeFieldValues } from '../fieldValues.ts'
 
 /** Rows per page of "api/Client/ajaxList". */
 export const CLIENT_PAGE_SIZE = 20
@@ -56,6 +58,7 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
   const { db, now } = api.ctx
   const customers = customersRepo(db, now)
   const options = customerOptionsRepo(db, now)
+  const fields = customerFieldsRepo(db, now)
 
   const find = (companyId: number, id: number) => (id > 0 ? customers.byId(companyId, id) : undefined)
 
@@ -106,7 +109,7 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
     async (req) => {
       const row = find(req.companyId, req.body.id)
       if (!row) return refuse(NOT_FOUND)
-      return ok(viewForm(row, options.fields(req.companyId), customers.values(row.id)))
+      return ok(viewForm(row, fields.list(req.companyId), customers.values(row.id)))
     },
   )
 
@@ -116,13 +119,13 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
     async (req) => {
       options.ensureDefaults(req.companyId)
       const id = req.body.id ?? 0
-      const fields = options.fields(req.companyId)
+      const definitions = fields.list(req.companyId)
       let row: CustomerRow | null = null
       if (id !== 0) {
         row = find(req.companyId, id) ?? null
         if (!row) return refuse(NOT_FOUND)
       }
-      return ok(editForm(row, fields, row ? customers.values(row.id) : new Map()), '操作成功', fields.map(fieldDefinition))
+      return ok(editForm(row, definitions, row ? customers.values(row.id) : new Map()), '操作成功', definitions.map(fieldDefinition))
     },
   )
 
@@ -147,16 +150,9 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
     const stepId = b.step_id ?? existing?.step_id ?? 0
     if (stepId !== 0 && !options.stage(companyId, stepId)) return refuse('所选跟进阶段不存在，请重新选择')
 
-    // Custom values: only the team's fields are taken; a key left out keeps its stored value.
-    const fields = options.fields(companyId)
-    const stored = existing ? customers.values(existing.id) : new Map<number, string>()
-    const changed = new Map<number, string>()
-    for (const f of fields) {
-      const sent = b.more?.[fieldKey(f.id)]
-      if (sent !== undefined) changed.set(f.id, sent.trim() === '' ? '' : sent)
-      const value = changed.get(f.id) ?? stored.get(f.id) ?? ''
-      if (f.is_required === 1 && value === '') return refuse(`${f.name}不得为空！`)
-    }
+    const values = takeFieldValues(fields.list(companyId), b.more, existing ? customers.values(existing.id) : new Map())
+    if ('refused' in values) return refuse(values.refused)
+    const { changed } = values
 
     const record: CustomerFields = {
       name,
