@@ -1,7 +1,7 @@
 // The seven calls that fetch, change or delete one customer. The changes toast the server's msg
 // whatever it says; a screen's own copy of the customer changes only when the server stored it.
 import { MyApi, TP } from '../../vant/api/api'
-import { asList, isMap, type JsonMap } from '../../vant/script/json'
+import { isMap } from '../../vant/script/json'
 import {
   isClientId,
   readClientEditForm,
@@ -9,6 +9,7 @@ import {
   type ClientEditForm,
   type ClientViewRecord,
 } from './client_record'
+import { readFieldDefinitions, type FieldDefinition } from './field_record'
 
 /** The server stored the change. */
 function done(reply: unknown): boolean {
@@ -29,11 +30,11 @@ export class ClientApi {
   }
 
   /** The edit form (id 0: a new customer) and the team's field definitions, in display order. */
-  static async open(id: number): Promise<{ form: ClientEditForm; fields: JsonMap[] } | null> {
+  static async open(id: number): Promise<{ form: ClientEditForm; fields: FieldDefinition[] } | null> {
     const reply = await TP.post('api/Client/ajaxClientOpen', { id })
     if (!reply || reply.back !== 1) return null
     const form = readClientEditForm(reply.data)
-    return form ? { form, fields: asList(reply.more).filter(isMap) } : null
+    return form ? { form, fields: readFieldDefinitions(reply.more) } : null
   }
 
   /** Posts the whole form (id 0 creates); true when stored. */

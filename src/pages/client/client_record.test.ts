@@ -138,7 +138,7 @@ describe('the calls on one customer', () => {
     const opened = await ClientApi.open(0)
     expect(sent[0]).toEqual({ url: 'api/Client/ajaxClientOpen', body: { id: 0 } })
     expect(opened!.form.more).toEqual({})
-    expect(opened!.fields).toEqual([{ id: 1, name: '生日' }])
+    expect(opened!.fields).toEqual([{ id: 1, name: '生日', type: 0, more: '', is_required: 0 }])
   })
 
   describe('tag and stage changes', () => {

@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { api, MyApi } from '../../vant/api/api'
+import { navigator } from '../../vant/css/navigator'
+import { setUser } from '../../vant/css/style'
+import type { PageState } from '../../vant/css/page'
+import { fakeApi, settle } from '../../test/fake_api'
+import { _ClienFieldPageState } from './ClienFieldPage'
+import { _FieldCheckPageState } from './FieldCheckPage'
+import type { FieldDefinition } from './field_record'
+
+const LIST = 'api/Client/ajaxClientFieldList'
+const SAVE = 'api/Client/ajaxClientFieldSave'
+const REMOVE = 'api/Client/ajaxClientFieldRemove'
+
+const sex: FieldDefinition = { id: 4, name: '性别', type: 3, more: '男,女', is_required: 1, sort: 2 }
+const wechat: FieldDefinition = { id: 7, name: '微信', type: 0, more: '', is_required: 0 }
+
+const opened: PageState[] = []
+function open<S extends PageState>(state: S): S {
+  const s = reactive(state) as S
+  opened.push(s)
+  s.mounted = true
+  void s.initState()
+  return s
+}
+
+let toast: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  api.tpPath = 'http://api.test'
+  toast = vi.spyOn(MyApi, 'toast').mockImplementation(() => {})
+})
+afterEach(() => {
+  for (const s of opened.splice(0)) s.mounted = false
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+/** The dialogs answer as the user would: the text typed, or 确认. */
+function answerDialogs(opts: { typed?: string[]; confirm?: boolean } = {}) {
+  const typed = [...(opts.typed ?? [])]
+  vi.spyOn(MyApi, 'alertField').mockImplementation((_c, func) => {
+    const text = typed.shift() ?? ''
+    if (text !== '') func?.(text)
+  })
+  return vi.spyOn(MyApi, 'confirm').mockResolvedValue(opts.confirm ?? true)
+}
+
+describe('the field list', () => {
+  it('loads without the spinner and keeps its rows on a refused or missing reply', async () => {
+    const server = fakeApi({ [LIST]: { back: 1, data: [sex, wechat, 'x'] } })
+    const state = open(new _ClienFieldPageState())
+    await settle()
+    expect(server.to(LIST)).toHaveLength(1)
+    expect(state.list.map((d) => d.id)).toEqual([4, 7])
+    expect(state.list.map((d) => state.typeLabel(d))).toEqual(['单选', '文本类型'])
+
+    server.reply(LIST, { back: 0, msg: '出错了', data: [] })
+    await state._ajaxGetFieldList()
+    server.reply(LIST, () => undefined)
+    await state._ajaxGetFieldList()
+    expect(state.list.map((d) => d.id)).toEqual([4, 7])
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('reloads after the editor closes with "reloadField", not after a back', async () => {
+    setUser(1, true)
+    const server = fakeApi({ [LIST]: { back: 1, data: [sex] } })
+    const state = open(new _ClienFieldPageState())
+    await settle()
+    for (const [result, loads] of [[null, 1], ['reloadField', 2]] as const) {
+      const editing = state.openField(state.list[0]!)
+      await settle()
+      navigator.pop(result)
+      await editing
+      await settle()
+      expect(server.to(LIST)).toHaveLength(loads)
+    }
+  })
+
+  it('leaves adding and removing to managers', async () => {
+    setUser(2, false)
+    const server = fakeApi({ [LIST]: { back: 1, data: [sex] } })
+    const confirm = answerDialogs()
+    const state = open(new _ClienFieldPageState())
+    await settle()
+    await state.addField()
+    await state.removeField(state.list[0]!)
+    expect(toast.mock.calls).toEqual([['您无权操作'], ['您无权操作']])
+    expect(navigator.pages).toHaveLength(0)
+    expect(confirm).not.toHaveBeenCalled()
+    expect(server.sent.filter((s) => s.method === 'POST')).toHaveLength(0)
+  })
+
+  it('asks before removing, removes the row by its id once the server did, and sends one removal for a double tap', async () => {
+    setUser(1, true)
+    const server = fakeApi({ [LIST]: { back: 1, data: [sex, wechat] }, [REMOVE]: { back: 1, msg: '删除成功' } })
+    const confirm = answerDialogs()
+    const state = open(new _ClienFieldPageState())
+    await settle()
+    // a reload that arrives while the removal is out puts the rows in another order
+    server.reply(LIST, { back: 1, data: [wechat, sex] })
+    const first = state.removeField(state.list[1]!)
+    const second = state.removeField(state.list[1]!)
+    await state._ajaxGetFieldList()
+    await Promise.all([first, second])
+    await settle()
+    expect(confirm).toHaveBeenCalledWith(expect.anything(), '您确定删除字段[微信]么')
+    expect(server.to(REMOVE).map((s) => s.body)).toEqual([{ id: 7 }])
+    expect(state.list.map((d) => d.id)).toEqual([4])
+    expect(toast).toHaveBeenCalledWith('删除成功')
+
+    server.reply(REMOVE, { back: 0, msg: '该字段不存在或已被删除' })
+    await state.removeField(state.list[0]!)
+    expect(state.list.map((d) => d.id)).toEqual([4])
+    expect(toast).toHaveBeenLastCalledWith('该字段不存在或已被删除')
+  })
+})
+
+describe('the definition editor', () => {
+  it.each([
+    ['a new definition', undefined, { prefix: '新建', name: '', label: '文本类型(最常用，可输入200字，便于搜索)', options: [], required: false }],
+    ['a single choice', sex, { prefix: '修改', name: '性别', label: '单选(提前设置好选项，快速选择)', options: ['男', '女'], required: true }],
+    ['options "null"', { ...sex, more: 'null', is_required: 0 }, { prefix: '修改', name: '性别', label: '单选(提前设置好选项，快速选择)', options: [], required: false }],
+    ['an unknown type', { ...wechat, type: 9 }, { prefix: '修改', name: '微信', label: '文本类型(最常用，可输入200字，便于搜索)', options: [], required: false }],
+  ])('starts from %s', (_case, item, want) => {
+    const state = open(new _FieldCheckPageState({ item }))
+    expect({ prefix: state.titlePrefix, name: state.name, label: state.selectedLabel, options: state.options, required: state.isRequired }).toEqual(want)
+    expect(state.helpText.split('\n')).toHaveLength(6)
+  })
+
+  it('keeps the name when the name dialog is confirmed empty', () => {
+    answerDialogs({ typed: ['客户来源', ''] })
+    const state = open(new _FieldCheckPageState({}))
+    state.editName()
+    state.editName()
+    expect(state.name).toBe('客户来源')
+  })
+
+  it('refuses an option already there, by exact text, and removes the tapped one after asking', async () => {
+    answerDialogs({ typed: ['展会', 'a', '展会', 'A'] })
+    const state = open(new _FieldCheckPageState({}))
+    for (let i = 0; i < 4; i++) state.addOption()
+    expect(state.options).toEqual(['展会', 'a', 'A'])
+    expect(toast).toHaveBeenCalledWith('该选项已存在，无需重复添加')
+    await state.removeOption(1)
+    expect(MyApi.confirm).toHaveBeenCalledWith(expect.anything(), '您确定删除选项[a]吗？')
+    expect(state.options).toEqual(['展会', 'A'])
+  })
+
+  it('chooses the type on the fast single-choice page and shows options for the two choice types only', async () => {
+    const state = open(new _FieldCheckPageState({}))
+    const choosing = state.chooseType()
+    await settle()
+    const page = navigator.top!.vnode.props as { checkList: string[]; title: string; fast: boolean; value: string }
+    expect([page.title, page.fast, page.value]).toEqual(['选择客户属性的输入类型', true, '文本类型(最常用，可输入200字，便于搜索)'])
+    navigator.pop(page.checkList[4])
+    await choosing
+    expect([state.selectedType, state.showOptions, state.optionsCaption]).toEqual([4, true, '请添加多选自定义选项(必填！)'])
+  })
+
+  describe('saving', () => {
+    beforeEach(() => setUser(1, true))
+
+    it.each([
+      ['no name', { name: '' }, '属性名称不得为空！'],
+      ['a single choice without options', { name: '来源', selectedLabel: '单选(提前设置好选项，快速选择)' }, '单选和多选选项不得为空！\n单选和多选必有可选项'],
+      ['a multiple choice whose options were all removed', { name: '来源', selectedLabel: '多选(和单选类似)', options: [] }, '单选和多选选项不得为空！\n单选和多选必有可选项'],
+    ])('sends nothing with %s', async (_case, entered, msg) => {
+      const server = fakeApi({ [SAVE]: { back: 1, msg: '保存成功' } })
+      const state = open(new _FieldCheckPageState({}))
+      Object.assign(state, entered)
+      await state._saveField()
+      expect(toast).toHaveBeenCalledWith(msg)
+      expect(server.sent).toHaveLength(0)
+    })
+
+    it('refuses a member, also for an existing definition', async () => {
+      setUser(2, false)
+      const server = fakeApi({ [SAVE]: { back: 1, msg: '保存成功' } })
+      const state = open(new _FieldCheckPageState({ item: wechat }))
+      await state._saveField()
+      expect(toast).toHaveBeenCalledWith('您无权操作')
+      expect(server.sent).toHaveLength(0)
+    })
+
+    it('sends the definition with the keys it came with, on a copy, and closes with "reloadField" 600 ms later', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      const server = fakeApi({ [SAVE]: { back: 1, msg: '保存成功' } })
+      const item = { ...sex }
+      const closed = navigator.push({} as never)
+      const state = open(new _FieldCheckPageState({ item }))
+      state.context = { entry: navigator.top, navigator }
+      state.name = '客户性别'
+      state.isRequired = false
+      // switching to text keeps the options in what is sent
+      state.selectedLabel = '文本类型(最常用，可输入200字，便于搜索)'
+      const first = state._saveField()
+      const second = state._saveField()
+      await Promise.all([first, second])
+      await settle()
+      expect(server.to(SAVE).map((s) => s.body)).toEqual([{ id: 4, name: '客户性别', type: 0, more: '男,女', is_required: 0, sort: 2 }])
+      expect(item).toEqual(sex)
+      expect(toast).toHaveBeenCalledWith('保存成功')
+
+      await state._saveField()
+      expect(server.to(SAVE)).toHaveLength(1)
+      vi.advanceTimersByTime(599)
+      expect(navigator.pages).toHaveLength(1)
+      vi.advanceTimersByTime(1)
+      expect(await closed).toBe('reloadField')
+    })
+
+    it('stays open with what was entered after a refusal, and sends again', async () => {
+      const server = fakeApi({ [SAVE]: { back: 0, msg: '名称重复' } })
+      const state = open(new _FieldCheckPageState({}))
+      state.name = '来源'
+      await state._saveField()
+      await state._saveField()
+      expect(server.to(SAVE).map((s) => s.body)).toEqual([
+        { id: 0, name: '来源', type: 0, more: '', is_required: 0 },
+        { id: 0, name: '来源', type: 0, more: '', is_required: 0 },
+      ])
+      expect(state.name).toBe('来源')
+      expect(toast).toHaveBeenCalledWith('名称重复')
+    })
+  })
+})
