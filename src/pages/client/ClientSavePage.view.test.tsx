@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { api } from '../../vant/api/api'
+import { navigator } from '../../vant/css/navigator'
+import { fakeApi } from '../../test/fake_api'
+import { ClientSavePage } from './ClientSavePage'
+import { ClienFieldPage } from './ClienFieldPage'
+
+let wrapper: VueWrapper | null = null
+
+beforeEach(() => {
+  api.tpPath = 'http://api.test'
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.unstubAllGlobals()
+})
+
+async function mountPage(page: typeof ClientSavePage | typeof ClienFieldPage, props: Record<string, unknown> = {}) {
+  wrapper = mount(page, { props, attachTo: document.body })
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+  return wrapper
+}
+
+const definitions = [
+  { id: 1, name: '微信', type: 0, more: '', is_required: 0 },
+  { id: 2, name: '座机', type: 1, more: '', is_required: 0 },
+  { id: 3, name: '经历', type: 2, more: '', is_required: 0 },
+  { id: 4, name: '客户来源', type: 3, more: '展会,转介绍', is_required: 1 },
+  { id: 5, name: '生日', type: 5, more: '', is_required: 0 },
+  { id: 6, name: '名片', type: 6, more: '', is_required: 0 },
+  { id: 7, name: '未知', type: 9, more: '', is_required: 0 },
+]
+
+describe('the customer editor', () => {
+  it('shows one input per definition by type, "null" as empty', async () => {
+    fakeApi({
+      'api/Client/ajaxClientOpen': {
+        back: 1,
+        data: { id: 12, name: '王芳', mobile: '138', more: { field_1: 'wx01', field_3: '', field_4: 'null', field_7: 'null' } },
+        more: definitions,
+      },
+    })
+    const w = await mountPage(ClientSavePage, { id: 12 })
+    expect(w.find('.van-nav-bar__title').text()).toBe('保存客户')
+    const fields = w.find('[data-testid="client-save-fields"]')
+    const inputs = fields.findAll('input')
+    expect(inputs.map((i) => [i.attributes('aria-label'), i.attributes('inputmode'), (i.element as HTMLInputElement).value])).toEqual([
+      ['微信', 'text', 'wx01'],
+      ['座机', 'numeric', ''],
+      ['未知', 'text', ''],
+    ])
+    const rows = fields.findAll('.el-tile').map((t) => t.text())
+    expect(rows).toEqual(['经历请输入经历', '客户来源请选择客户来源', '生日请选择生日'])
+    expect(fields.text()).toContain('上传名片')
+    expect(w.findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+      ['基本信息', 'true'],
+      ['备注信息', 'false'],
+    ])
+  })
+
+  it('shows no custom inputs without definitions, and writes typed text into the form', async () => {
+    const server = fakeApi({ 'api/Client/ajaxClientOpen': { back: 1, data: { id: 0, more: {} }, more: [] } })
+    const w = await mountPage(ClientSavePage, { id: 0 })
+    expect(w.find('.van-nav-bar__title').text()).toBe('创建客户')
+    expect(w.find('[data-testid="client-save-fields"]').exists()).toBe(false)
+    await w.find('input[aria-label="客户姓名"]').setValue('李四')
+    await w.find('input[aria-label="客户电话"]').setValue('13900001111')
+    server.reply('api/Client/ajaxClientSave', { back: 0, msg: '?' })
+    await w.find('.el-bar-btn').trigger('click')
+    await flushPromises()
+    expect(server.to('api/Client/ajaxClientSave')[0]!.body).toMatchObject({ name: '李四', mobile: '13900001111' })
+  })
+
+  it('opens the customer settings from its notice strip', async () => {
+    fakeApi({ 'api/Client/ajaxClientOpen': { back: 0 } })
+    const w = await mountPage(ClientSavePage, { id: 0 })
+    await w.find('.notice-bar, .van-notice-bar').trigger('click')
+    await flushPromises()
+    expect(navigator.top?.vnode.type).toMatchObject({ name: 'ClientModelSettingPage' })
+  })
+})
+
+describe('the field list', () => {
+  it('shows the system fields folded and one row per definition with its short type', async () => {
+    fakeApi({ 'api/Client/ajaxClientFieldList': { back: 1, data: definitions.slice(2, 4).concat([definitions[6]!]) } })
+    const w = await mountPage(ClienFieldPage)
+    expect(w.text()).toContain('系统内置字段(系统字段禁止修改)')
+    expect(w.find('.van-collapse-item__title').text()).toContain('系统字段（姓名、电话、地址）')
+    expect(w.find('.van-collapse-item__title--expanded').exists()).toBe(false)
+    expect(w.findAll('[data-testid="field-row"]').map((r) => r.text())).toEqual(['经历(长文本)', '客户来源(单选)', '未知(文本类型)'])
+    expect(w.text()).toContain('添加客户字段')
+  })
+})
