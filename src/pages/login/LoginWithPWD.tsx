@@ -61,7 +61,6 @@ export class _LoginWithPWDState extends PageState {
       MyApi.toast(reply.msg)
       return
     }
-    api.userToken = token
     Token.save(token)
     this._signedIn(reply, data)
   }
@@ -75,7 +74,7 @@ export class _LoginWithPWDState extends PageState {
       if (hasNoTeam(data.company_id)) {
         eventSend('reloadJPush')
         MyApi.toast('登录成功，您还没有团队，请选择创建团队或加入团队')
-        void style.openWin(this.context, h(CompanyIndexPage), { isReplace: true })
+        void style.openWin(this.context, CompanyIndexPage, null, { isReplace: true })
         return
       }
       MyApi.toast(reply.msg)
