@@ -2,14 +2,9 @@
 // mount and its dispose step on unmount, and it answers the back key while its page is on top.
 import { inject, onMounted, onUnmounted, provide, reactive, type InjectionKey } from 'vue'
 import { navigator, type PageContext } from './navigator'
+import { print } from '../script/print'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
-
-/** A diagnostic line: a tag and a value. An address keeps its path; its query (keywords, ids) is left out. */
-export function print(tag: string, value: unknown = ''): void {
-  const text = typeof value === 'string' ? value.replace(/^(https?:\/\/[^?#\s]*)[?#]\S*/, '$1') : value
-  console.log(`---------${tag}：-------------`, text)
-}
 
 /** The base of every screen state: the page data lives in its fields, the actions in its methods. */
 export class PageState {
