@@ -46,7 +46,12 @@ export class _LoginWithPWDState extends PageState {
     this.showPassword = !this.showPassword
   }
 
-  async _onLogin(): Promise<void> {
+  /** A second tap while the sign-in is on its way does nothing. */
+  _onLogin(): Promise<void> {
+    return this.once('login', () => this._login()).then(() => undefined)
+  }
+
+  private async _login(): Promise<void> {
     const body = { mobile: this.mobile, user_pwd: this.password }
     const problem = loginProblem(body.mobile, body.user_pwd)
     if (problem !== null) {
