@@ -7,6 +7,23 @@ export interface Launcher {
   open(url: string): Promise<void>
 }
 
+/** How long the frame that hands a "tel:" address to the system stays in the page. */
+const HANDOFF_MS = 1000
+
+/**
+ * Hands an address the page cannot show ("tel:") to the system from a hidden frame. Setting the
+ * page's own address instead would make the page navigate, and a browser without a dialler leaves
+ * the tab stalled (every later tap is ignored, even after a reload).
+ */
+function handOff(url: string): void {
+  const frame = document.createElement('iframe')
+  frame.style.display = 'none'
+  frame.setAttribute('aria-hidden', 'true')
+  frame.src = url
+  document.body.appendChild(frame)
+  setTimeout(() => frame.remove(), HANDOFF_MS)
+}
+
 /** The browser and the phone's web view: the system handles "tel:" and opens other sites in a new window. */
 const webLauncher: Launcher = {
   async canOpen(url) {
@@ -14,18 +31,21 @@ const webLauncher: Launcher = {
   },
   async open(url) {
     if (/^tel:/i.test(url)) {
-      location.href = url
+      handOff(url)
       return
     }
     window.open(url, '_blank', 'noopener')
   },
 }
 
-/** The phone builds: the dialler through the web view, other sites in the system browser. */
+/** The phone builds: the web view hands a "tel:" navigation to the dialler without leaving the app; other sites open in the system browser. */
 const nativeLauncher: Launcher = {
   canOpen: webLauncher.canOpen,
   async open(url) {
-    if (/^tel:/i.test(url)) return webLauncher.open(url)
+    if (/^tel:/i.test(url)) {
+      location.href = url
+      return
+    }
     await Browser.open({ url })
   },
 }

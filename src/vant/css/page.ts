@@ -1,6 +1,6 @@
 // How a screen's view runs its state class: the state is made reactive, its init step runs on
 // mount and its dispose step on unmount, and it answers the back key while its page is on top.
-import { inject, onMounted, onUnmounted, provide, reactive, type InjectionKey } from 'vue'
+import { inject, nextTick, onMounted, onUnmounted, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { navigator, type PageContext } from './navigator'
 import { print } from '../script/print'
 
@@ -107,4 +107,15 @@ export function useState<S extends PageState>(make: (context: PageContext) => S)
     state.detach()
   })
   return state
+}
+
+/**
+ * A ref for the input a page focuses when it opens (`<Field ref={reason} />`). An input's own
+ * autofocus fires only for an input that is in the document at load, never for one on a page pushed
+ * later, so the page focuses it once it is mounted.
+ */
+export function useFocusOnMount<T extends { focus(): void }>(): Ref<T | undefined> {
+  const target = ref<T>()
+  onMounted(() => void nextTick(() => target.value?.focus()))
+  return target as Ref<T | undefined>
 }
