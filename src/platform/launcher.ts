@@ -7,33 +7,15 @@ export interface Launcher {
   open(url: string): Promise<void>
 }
 
-/** How long the frame that hands a "tel:" address to the system stays in the page. */
-const HANDOFF_MS = 1000
-
-/**
- * Hands an address the page cannot show ("tel:") to the system from a hidden frame. Setting the
- * page's own address instead would make the page navigate, and a browser without a dialler leaves
- * the tab stalled (every later tap is ignored, even after a reload).
- */
-function handOff(url: string): void {
-  const frame = document.createElement('iframe')
-  frame.style.display = 'none'
-  frame.setAttribute('aria-hidden', 'true')
-  frame.src = url
-  document.body.appendChild(frame)
-  setTimeout(() => frame.remove(), HANDOFF_MS)
-}
-
 /** The browser and the phone's web view: the system handles "tel:" and opens other sites in a new window. */
 const webLauncher: Launcher = {
   async canOpen(url) {
     return /^(tel:|https?:\/\/)/i.test(url)
   },
+  // a "tel:" address opens in a window of its own as well: setting the page's own address (or a
+  // frame's) makes the browser wait on the system's dialler, and without one the tab stalls (every
+  // later tap is ignored, even after a reload)
   async open(url) {
-    if (/^tel:/i.test(url)) {
-      handOff(url)
-      return
-    }
     window.open(url, '_blank', 'noopener')
   },
 }
