@@ -88,7 +88,7 @@ export class _LoginWithPWDState extends PageState {
       style.closeWin(this.context)
     } catch (e) {
       // the session is stored by now; a fault in showing the next screen must not undo the sign-in
-      console.log('---------错误日志：-------------', e instanceof Error ? e.message : String(e))
+      this.print('错误日志', e instanceof Error ? e.message : String(e))
     }
   }
 
