@@ -102,7 +102,10 @@ test('the privacy box’s link opens the full policy on top; its back arrow retu
   await expect(article.locator('.el-bar')).toContainText('禾屿链APP隐私政策')
   // the article lies above the box: a tap in the middle of the screen reaches the article
   const view = page.viewportSize()!
-  expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="system-news-detail"]'), [view.width / 2, view.height / 2])).toBe(true)
+  await expect(page.locator('.app-slide-enter-active')).toHaveCount(0)
+  await expect
+    .poll(() => page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="system-news-detail"]'), [view.width / 2, view.height / 2]))
+    .toBe(true)
   await article.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page).getByTestId('login-page')).toBeVisible()
   await expect(box).toBeVisible()
@@ -125,9 +128,15 @@ test('a session ended while the notification card is up shows the sign-in page a
   // the card is 80 % of the screen's width
   const view = page.viewportSize()!
   expect(Math.round((await card.boundingBox())!.width)).toBe(Math.round(view.width * 0.8))
-  // the sign-in page covers the card: a tap on the card's middle reaches the sign-in page
+  // the sign-in page covers the card: a tap on the card's middle lands on the sign-in page's layer
   const c = (await card.boundingBox())!
-  expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="login-page"]'), [c.x + c.width / 2, c.y + c.height / 2])).toBe(true)
+  await expect(page.locator('.app-slide-enter-active')).toHaveCount(0)
+  await expect
+    .poll(() =>
+      // the sign-in page's layer: the page, or the privacy box that comes up on it
+      page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.app-layer')?.querySelector('[data-testid="login-page"]'), [c.x + c.width / 2, c.y + c.height / 2]),
+    )
+    .toBe(true)
   await page.getByTestId('privacy-box').getByText('同意并继续').click()
   await signIn(page, u.mobile, 'another1')
   await expect(page.getByTestId('login-page')).toHaveCount(0)

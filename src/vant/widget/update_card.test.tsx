@@ -51,47 +51,31 @@ function cardShown(): boolean {
 }
 
 describe('the upgrade card', () => {
-  it('shows title and lines; confirming on Android opens the package and reports it', async () => {
+  it('shows the title and the lines in order', async () => {
     useDevicePlatform(fakeDevice('android'))
-    const opener = fakePackageOpener()
-    usePackageOpener(opener)
-    const calls: string[] = []
-    const closed = upgradeDialog.show(request(info(), calls))
+    usePackageOpener(fakePackageOpener())
+    void upgradeDialog.show(request(info(), []))
     await settle()
     expect(card()?.querySelector('.app-upgrade__title')?.textContent).toBe('发现新版本')
     expect(Array.from(card()!.querySelectorAll('.app-upgrade__line'), (e) => e.textContent)).toEqual(['第一行', '第二行'])
-    button('立即更新')!.click()
-    await closed
-    await settle()
-    expect(opener.opened).toEqual(['https://dl.test/app.apk'])
-    expect(calls).toEqual(['confirm true'])
   })
 
-  it('refuses an insecure package address and says so to the caller', async () => {
-    useDevicePlatform(fakeDevice('android'))
+  it.each([
+    ['on Android opens the package', 'android', 'https://dl.test/app.apk', ['https://dl.test/app.apk'], 'confirm true'],
+    ['on Android refuses an insecure package address', 'android', 'http://dl.test/app.apk', [], 'confirm false'],
+    ['on iOS opens the store page of the app id', 'ios', 'https://dl.test/app.apk', ['https://apps.apple.com/app/id123456'], 'confirm true'],
+  ] as const)('confirming %s and reports it to the caller', async (_name, kind, apkDownloadUrl, opened, reported) => {
+    useDevicePlatform(fakeDevice(kind))
     const opener = fakePackageOpener()
     usePackageOpener(opener)
     const calls: string[] = []
-    const closed = upgradeDialog.show(request(info({ apkDownloadUrl: 'http://dl.test/app.apk' }), calls))
+    const closed = upgradeDialog.show(request(info({ apkDownloadUrl }), calls))
     await settle()
     button('立即更新')!.click()
     await closed
     await settle()
-    expect(opener.opened).toEqual([])
-    expect(calls).toEqual(['confirm false'])
-  })
-
-  it('on iOS opens the store page of the app id', async () => {
-    useDevicePlatform(fakeDevice('ios'))
-    const opener = fakePackageOpener()
-    usePackageOpener(opener)
-    const calls: string[] = []
-    const closed = upgradeDialog.show(request(info(), calls))
-    await settle()
-    button('立即更新')!.click()
-    await closed
-    await settle()
-    expect(opener.opened).toEqual(['https://apps.apple.com/app/id123456'])
+    expect(opener.opened).toEqual(opened)
+    expect(calls).toEqual([reported])
   })
 
   it('"暂不更新" reports the cancel; the back key puts the card away without it', async () => {
