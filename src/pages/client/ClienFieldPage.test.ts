@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { api, MyApi } from '../../vant/api/api'
 import { navigator } from '../../vant/css/navigator'
 import { setUser } from '../../vant/css/style'
-import type { PageState } from '../../vant/css/page'
 import { fakeApi, settle } from '../../test/fake_api'
+import { openState as open } from '../../test/open_state'
 import { _ClienFieldPageState } from './ClienFieldPage'
 import { _FieldCheckPageState } from './FieldCheckPage'
 import type { FieldDefinition } from './field_record'
@@ -16,22 +15,12 @@ const REMOVE = 'api/Client/ajaxClientFieldRemove'
 const sex: FieldDefinition = { id: 4, name: '性别', type: 3, more: '男,女', is_required: 1, sort: 2 }
 const wechat: FieldDefinition = { id: 7, name: '微信', type: 0, more: '', is_required: 0 }
 
-const opened: PageState[] = []
-function open<S extends PageState>(state: S): S {
-  const s = reactive(state) as S
-  opened.push(s)
-  s.mounted = true
-  void s.initState()
-  return s
-}
-
 let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   api.tpPath = 'http://api.test'
   toast = vi.spyOn(MyApi, 'toast').mockImplementation(() => {})
 })
 afterEach(() => {
-  for (const s of opened.splice(0)) s.mounted = false
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
   vi.useRealTimers()
@@ -58,7 +47,7 @@ describe('the field list', () => {
 
     server.reply(LIST, { back: 0, msg: '出错了', data: [] })
     await state._ajaxGetFieldList()
-    server.reply(LIST, () => undefined)
+    server.fail(LIST)
     await state._ajaxGetFieldList()
     expect(state.list.map((d) => d.id)).toEqual([4, 7])
     expect(toast).not.toHaveBeenCalled()
@@ -99,13 +88,16 @@ describe('the field list', () => {
     const confirm = answerDialogs()
     const state = open(new _ClienFieldPageState())
     await settle()
+    server.hold(REMOVE)
+    const first = state.removeField(state.list[1]!)
+    await state.removeField(state.list[1]!)
+    await settle()
     // a reload that arrives while the removal is out puts the rows in another order
     server.reply(LIST, { back: 1, data: [wechat, sex] })
-    const first = state.removeField(state.list[1]!)
-    const second = state.removeField(state.list[1]!)
     await state._ajaxGetFieldList()
-    await Promise.all([first, second])
-    await settle()
+    server.answer(REMOVE)
+    server.held[0]!.release()
+    await first
     expect(confirm).toHaveBeenCalledWith(expect.anything(), '您确定删除字段[微信]么')
     expect(server.to(REMOVE).map((s) => s.body)).toEqual([{ id: 7 }])
     expect(state.list.map((d) => d.id)).toEqual([4])
@@ -185,8 +177,7 @@ describe('the definition editor', () => {
       expect(server.sent).toHaveLength(0)
     })
 
-    it('sends the definition with the keys it came with, on a copy, and closes with "reloadField" 600 ms later', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout'] })
+    it('sends the definition with the keys it came with, from a copy, once however often it is tapped, and closes with "reloadField" 600 ms later', async () => {
       const server = fakeApi({ [SAVE]: { back: 1, msg: '保存成功' } })
       const item = { ...sex }
       const closed = navigator.push({} as never)
@@ -196,14 +187,18 @@ describe('the definition editor', () => {
       state.isRequired = false
       // switching to text keeps the options in what is sent
       state.selectedLabel = '文本类型(最常用，可输入200字，便于搜索)'
+      server.hold(SAVE)
       const first = state._saveField()
-      const second = state._saveField()
-      await Promise.all([first, second])
       await settle()
+      await state._saveField()
       expect(server.to(SAVE).map((s) => s.body)).toEqual([{ id: 4, name: '客户性别', type: 0, more: '男,女', is_required: 0, sort: 2 }])
+
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      server.held[0]!.release()
+      await first
       expect(item).toEqual(sex)
       expect(toast).toHaveBeenCalledWith('保存成功')
-
+      // a second definition would be created while the page closes
       await state._saveField()
       expect(server.to(SAVE)).toHaveLength(1)
       vi.advanceTimersByTime(599)

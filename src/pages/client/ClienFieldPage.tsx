@@ -2,13 +2,13 @@
 // the definition editor. Adding and removing are for managers.
 
 // vue
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, ref } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
 import { MyApi, TP } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
-import { FIELD_SHORT_LABELS, inputType, readFieldDefinitions, type FieldDefinition } from './field_record'
+import { FIELD_SHORT_LABELS, inputType, fieldDefinition, type FieldDefinition } from './field_record'
 
 // components
 import { Collapse, CollapseItem, Icon } from 'vant'
@@ -20,21 +20,16 @@ import './client_field.css'
 export class _ClienFieldPageState extends PageState {
   list: FieldDefinition[] = []
   readonly typeLabels = FIELD_SHORT_LABELS
-  /** Only the latest load is shown. */
-  private loadSeq = 0
-  /** Ids whose removal is out. */
-  private removing = new Set<number>()
 
   override initState(): void {
     void this._ajaxGetFieldList()
   }
 
-  /** Any reply but a success changes nothing and shows nothing. */
+  /** Any reply but a success changes nothing and shows nothing; a later load wins over an earlier one. */
   async _ajaxGetFieldList(): Promise<void> {
-    const seq = ++this.loadSeq
-    const reply = await TP.get('api/Client/ajaxClientFieldList', { loading: false })
-    if (!reply || reply.back !== 1 || seq !== this.loadSeq || !this.mounted) return
-    this.list = readFieldDefinitions(reply.data)
+    const reply = await this.latest('list', TP.get('api/Client/ajaxClientFieldList', { loading: false }))
+    if (!reply || reply.back !== 1) return
+    this.list = fieldDefinition.list(reply.data)
   }
 
   typeLabel(d: FieldDefinition): string {
@@ -55,7 +50,7 @@ export class _ClienFieldPageState extends PageState {
   }
 
   async _openEditor(item: FieldDefinition | null): Promise<void> {
-    const result = await style.openWin(this.context, h(FieldCheckPage, { item }))
+    const result = await style.openWin(this.context, FieldCheckPage, { item })
     if (result === 'reloadField') await this._ajaxGetFieldList()
   }
 
@@ -64,16 +59,14 @@ export class _ClienFieldPageState extends PageState {
       MyApi.toast('您无权操作')
       return
     }
-    if (this.removing.has(d.id)) return
-    if (!(await MyApi.confirm(this.context, '您确定删除字段[' + d.name + ']么'))) return
-    await this._ajaxRemoveField(d)
+    await this.once(`remove:${d.id}`, async () => {
+      if (await MyApi.confirm(this.context, '您确定删除字段[' + d.name + ']么')) await this._ajaxRemoveField(d)
+    })
   }
 
   /** The row goes by its id, so a reload that arrived meanwhile loses no other row. */
   async _ajaxRemoveField(d: FieldDefinition): Promise<void> {
-    if (this.removing.has(d.id)) return
-    this.removing.add(d.id)
-    const reply = await TP.post('api/Client/ajaxClientFieldRemove', { id: d.id }).finally(() => this.removing.delete(d.id))
+    const reply = await TP.post('api/Client/ajaxClientFieldRemove', { id: d.id })
     if (!reply) return
     MyApi.toast(reply.msg)
     if (reply.back === 1) this.list = this.list.filter((row) => row.id !== d.id)

@@ -119,6 +119,24 @@ describe('the list', () => {
     expect(w.text()).toContain('您还没有创建客户，快去添加吧')
   })
 
+  it('shows a keyword in force above the cards, says nothing was found, and clears it with its mark', async () => {
+    const w = await mountList([pinned])
+    pages.push([])
+    const { eventSend } = await import('../../vant/script/event')
+    eventSend('reloadClientList:王')
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(w.find('[data-testid="client-keyword"]').text()).toContain('王')
+    expect(w.text()).toContain('未找到相关客户')
+    expect(w.text()).not.toContain('您还没有创建客户')
+    pages.push([pinned])
+    await w.find('.client-list__keyword-clear').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(w.find('[data-testid="client-keyword"]').exists()).toBe(false)
+    expect(w.findAll('.client-row')).toHaveLength(1)
+  })
+
   it('opens a new customer from the "+"', async () => {
     const w = await mountList([])
     await w.find('.client-list__add').trigger('click')

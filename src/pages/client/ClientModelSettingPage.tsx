@@ -2,7 +2,7 @@
 // page; the pages themselves keep their changes for managers.
 
 // vue
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, type Component } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
@@ -24,7 +24,7 @@ export const SETTING_ROWS: readonly { title: string; page: () => Promise<Compone
 export class _ClientModelSettingPageState extends PageState {
   /** The page's result is not used. */
   async open(row: (typeof SETTING_ROWS)[number]): Promise<void> {
-    void style.openWin(this.context, h(await row.page()))
+    void style.openWin(this.context, await row.page())
   }
 }
 

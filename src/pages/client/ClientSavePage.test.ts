@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { api, MyApi } from '../../vant/api/api'
 import { navigator } from '../../vant/css/navigator'
 import { eventOn } from '../../vant/script/event'
 import { fakeApi, settle } from '../../test/fake_api'
+import { openState } from '../../test/open_state'
 import { fakeContacts, useContacts } from '../../platform/contacts'
 import { fakeKeyboard, useKeyboard } from '../../platform/keyboard'
 import { FORM_NOT_LOADED, _ClientSavePageState } from './ClientSavePage'
@@ -37,15 +37,12 @@ const editForm = (more: Record<string, string> = {}) => ({
   owner: 'kept as sent',
 })
 
-const opened: _ClientSavePageState[] = []
-async function openEditor(id: number, reply: unknown = { back: 1, data: editForm(), more: [source, wechat, hobby, story] }) {
+async function openEditor(id: number, reply: unknown = { back: 1, data: editForm(), more: [source, wechat, hobby, story] }, lost = false) {
   const server = fakeApi({ [OPEN]: reply, [SAVE]: { back: 1, msg: '保存成功' } })
+  if (lost) server.fail(OPEN)
   const page = navigator.push({} as never)
-  const state = reactive(new _ClientSavePageState({ id })) as _ClientSavePageState
+  const state = openState(new _ClientSavePageState({ id }))
   state.context = { entry: navigator.top, navigator }
-  state.mounted = true
-  opened.push(state)
-  state.initState()
   await settle()
   return { server, state, page }
 }
@@ -56,10 +53,6 @@ beforeEach(() => {
   toast = vi.spyOn(MyApi, 'toast').mockImplementation(() => {})
 })
 afterEach(() => {
-  for (const s of opened.splice(0)) {
-    s.mounted = false
-    s.dispose()
-  }
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
   vi.useRealTimers()
@@ -89,9 +82,9 @@ describe('loading', () => {
   it.each([
     ['refused', { back: 0, msg: '该客户不存在或已被删除' }],
     ['without a usable form', { back: 1, data: { id: '12' }, more: [source] }],
-    ['lost', () => undefined],
+    ['lost', null],
   ])('keeps the new-customer form when the load is %s, and says so instead of saving', async (_case, reply) => {
-    const { server, state } = await openEditor(12, reply)
+    const { server, state } = await openEditor(12, reply ?? undefined, reply === null)
     expect([state.form.id, state.form.more, state.fields]).toEqual([0, undefined, null])
     expect(toast).not.toHaveBeenCalled()
     state.form.name = '王芳'
@@ -118,18 +111,22 @@ describe('saving', () => {
     expect(server.to(SAVE)).toHaveLength(0)
   })
 
-  it('posts the whole form once for a double tap, then 600 ms later tells the list and closes with "reloadClient"', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+  it('posts the whole form once however often it is tapped, then 600 ms later tells the list and closes with "reloadClient"', async () => {
     const { server, state, page } = await openEditor(0, { back: 1, data: { ...editForm(), id: 0 }, more: [source, wechat] })
     const heard: string[] = []
     const sub = eventOn((m) => heard.push(m))
     state.setFieldValue(source, '展会')
     state.setFieldValue(wechat, 'wx01')
-    await Promise.all([state.save(), state.save()])
+    server.hold(SAVE)
+    const first = state.save()
     await settle()
+    await state.save()
     expect(server.to(SAVE).map((s) => s.body)).toEqual([{ ...editForm({ field_3: '展会', field_5: 'wx01' }), id: 0 }])
-    expect(toast).toHaveBeenCalledWith('保存成功')
 
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    server.held[0]!.release()
+    await first
+    expect(toast).toHaveBeenCalledWith('保存成功')
     // a tap while the page is closing would create the customer twice
     await state.save()
     vi.advanceTimersByTime(599)

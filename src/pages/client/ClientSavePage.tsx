@@ -2,7 +2,7 @@
 // custom field definitions, every input writes into that form in place, and the save posts it whole.
 
 // vue
-import { defineComponent, h, type VNode } from 'vue'
+import { defineComponent, type VNode } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
@@ -10,13 +10,14 @@ import { MyApi } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import { eventSend } from '../../vant/script/event'
 import { isInt, isMap } from '../../vant/script/json'
+import { field } from '../../vant/script/record'
 import { checkFromPage } from '../../vant/pages/check_page'
 import { checkMoreFromPage } from '../../vant/pages/check_page_more'
 import { remarkField } from '../../vant/pages/remark'
 import { contacts } from '../../platform/contacts'
 import { keyboard } from '../../platform/keyboard'
 import { ClientApi } from './client_api'
-import { defaultClientForm, readText, type ClientEditForm } from './client_record'
+import { defaultClientForm, type ClientEditForm } from './client_record'
 import { FIELD_TYPE, fieldKey, fieldOptions, firstMissingRequired, inputType, isEmptyValue, type FieldDefinition } from './field_record'
 import { openLevelChooser, openMapChooser, openStepChooser, openTagChooser, pickDate, uploadImageOne } from './client_choosers'
 
@@ -42,11 +43,8 @@ export class _ClientSavePageState extends PageState {
   fields: FieldDefinition[] | null = null
   /** The tab shown: 0 basic information, 1 remark. */
   tab = 0
-  /** A save is out. */
-  saving = false
   /** The server has stored the customer: the page is closing, and a second save would store it twice. */
   saved = false
-  private picking = false
   private stopInset: (() => void) | null = null
 
   constructor(private readonly props: { id: number }) {
@@ -69,8 +67,8 @@ export class _ClientSavePageState extends PageState {
 
   /** Form and definitions are taken together, in one repaint; any other reply leaves the default form. */
   async _ajaxClientOpen(): Promise<void> {
-    const opened = await ClientApi.open(this.props.id)
-    if (!opened || !this.mounted) return
+    const opened = await this.latest('open', ClientApi.open(this.props.id))
+    if (!opened) return
     this.form = opened.form
     this.fields = opened.fields
   }
@@ -99,22 +97,17 @@ export class _ClientSavePageState extends PageState {
 
   /** The number as the phone gives it, then the contact's name when it has one. */
   async pickContact(): Promise<void> {
-    if (this.picking) return
-    this.picking = true
-    const abort = new AbortController()
-    const release = this.context.navigator.intercept(() => {
-      abort.abort()
-      return true
-    })
-    try {
-      const contact = await contacts.pick({ signal: abort.signal })
+    await this.once('contact', async () => {
+      const abort = new AbortController()
+      const release = this.context.navigator.intercept(() => {
+        abort.abort()
+        return true
+      })
+      const contact = await contacts.pick({ signal: abort.signal }).finally(release)
       if (!contact || !this.mounted) return
       this.form.mobile = contact.phone
       if (contact.name) this.form.name = contact.name
-    } finally {
-      release()
-      this.picking = false
-    }
+    })
   }
 
   async chooseAddress(): Promise<void> {
@@ -130,7 +123,7 @@ export class _ClientSavePageState extends PageState {
     const level = await openLevelChooser(this.context, this.form.channel_id)
     if (!isMap(level) || !isInt(level.id) || level.id <= 0 || level.id === this.form.channel_id) return
     this.form.channel_id = level.id
-    this.form.channel_name = readText(level.name)
+    this.form.channel_name = field.text(level.name)
   }
 
   async chooseTags(): Promise<void> {
@@ -144,7 +137,7 @@ export class _ClientSavePageState extends PageState {
     const step = await openStepChooser(this.context, this.form.step_id)
     if (!isMap(step) || !isInt(step.id)) return
     this.form.step_id = step.id
-    this.form.step_name = readText(step.name)
+    this.form.step_name = field.text(step.name)
   }
 
   get tagsText(): string {
@@ -156,7 +149,7 @@ export class _ClientSavePageState extends PageState {
   }
 
   openSettings(): void {
-    void style.openWin(this.context, h(ClientModelSettingPage))
+    void style.openWin(this.context, ClientModelSettingPage)
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -215,15 +208,17 @@ export class _ClientSavePageState extends PageState {
     return this._ajaxClientSave()
   }
 
+  /** "保存" does nothing while a save is out, nor once one has succeeded (the page is closing). */
   async _ajaxClientSave(): Promise<void> {
-    if (this.saving || this.saved || !this.vali()) return
-    this.saving = true
-    const stored = await ClientApi.save(this.form).finally(() => (this.saving = false))
-    if (!stored) return
-    this.saved = true
-    MyApi.setTimeOut(() => {
-      eventSend('reloadClientList')
-      style.closeWin(this.context, { data: 'reloadClient' })
+    if (this.saved) return
+    await this.once('save', async () => {
+      if (!this.vali()) return
+      if (!(await ClientApi.save(this.form))) return
+      this.saved = true
+      MyApi.setTimeOut(() => {
+        eventSend('reloadClientList')
+        style.closeWin(this.context, { data: 'reloadClient' })
+      })
     })
   }
 }

@@ -43,8 +43,6 @@ export class _FieldCheckPageState extends PageState {
   options: string[] = []
   /** What is sent: the new-definition map, or a copy of the given one (keys the server sent travel along). */
   form: Partial<FieldDefinition> & { id: number } = { id: 0, name: '', type: FIELD_TYPE.text, more: '' }
-  /** A save is out. */
-  saving = false
   /** The server has taken the definition: the page is closing, and a second save would store it twice. */
   saved = false
 
@@ -111,32 +109,34 @@ export class _FieldCheckPageState extends PageState {
     if (this.options[index] === option) this.options.splice(index, 1)
   }
 
+  /** "确定" does nothing while a save is out, nor once one has succeeded. */
   async _saveField(): Promise<void> {
-    if (this.saving || this.saved) return
-    if (!style.isManage) {
-      MyApi.toast('您无权操作')
-      return
-    }
-    if (this.name === '') {
-      MyApi.toast('属性名称不得为空！')
-      return
-    }
-    const form = this.form
-    form.name = this.name
-    form.type = this.selectedType
-    form.is_required = this.isRequired ? 1 : 0
-    form.more = this.options.join(',')
-    if (isChoiceType(form.type) && this.options.length === 0) {
-      MyApi.toast('单选和多选选项不得为空！\n单选和多选必有可选项')
-      return
-    }
-    this.saving = true
-    const reply = await TP.post('api/Client/ajaxClientFieldSave', { ...form }).finally(() => (this.saving = false))
-    if (!reply) return
-    MyApi.toast(reply.msg)
-    if (reply.back !== 1) return
-    this.saved = true
-    MyApi.setTimeOut(() => style.closeWin(this.context, { data: 'reloadField' }))
+    if (this.saved) return
+    await this.once('save', async () => {
+      if (!style.isManage) {
+        MyApi.toast('您无权操作')
+        return
+      }
+      if (this.name === '') {
+        MyApi.toast('属性名称不得为空！')
+        return
+      }
+      const form = this.form
+      form.name = this.name
+      form.type = this.selectedType
+      form.is_required = this.isRequired ? 1 : 0
+      form.more = this.options.join(',')
+      if (isChoiceType(form.type) && this.options.length === 0) {
+        MyApi.toast('单选和多选选项不得为空！\n单选和多选必有可选项')
+        return
+      }
+      const reply = await TP.post('api/Client/ajaxClientFieldSave', { ...form })
+      if (!reply) return
+      MyApi.toast(reply.msg)
+      if (reply.back !== 1) return
+      this.saved = true
+      MyApi.setTimeOut(() => style.closeWin(this.context, { data: 'reloadField' }))
+    })
   }
 }
 

@@ -4,12 +4,12 @@ import { MyApi, TP } from '../../vant/api/api'
 import { isMap } from '../../vant/script/json'
 import {
   isClientId,
-  readClientEditForm,
-  readClientView,
+  clientEditForm,
+  clientView,
   type ClientEditForm,
   type ClientViewRecord,
 } from './client_record'
-import { readFieldDefinitions, type FieldDefinition } from './field_record'
+import { fieldDefinition, type FieldDefinition } from './field_record'
 
 /** The server stored the change. */
 function done(reply: unknown): boolean {
@@ -26,15 +26,15 @@ export class ClientApi {
   static async infoForView(id: unknown, opts: { loading?: boolean } = {}): Promise<ClientViewRecord | null> {
     if (!isClientId(id)) return null
     const reply = await TP.post('api/Client/ajaxClientInfoForView', { id }, { loading: opts.loading ?? true })
-    return reply && reply.back === 1 ? readClientView(reply.data) : null
+    return reply && reply.back === 1 ? clientView.read(reply.data) : null
   }
 
   /** The edit form (id 0: a new customer) and the team's field definitions, in display order. */
   static async open(id: number): Promise<{ form: ClientEditForm; fields: FieldDefinition[] } | null> {
     const reply = await TP.post('api/Client/ajaxClientOpen', { id })
     if (!reply || reply.back !== 1) return null
-    const form = readClientEditForm(reply.data)
-    return form ? { form, fields: readFieldDefinitions(reply.more) } : null
+    const form = clientEditForm.read(reply.data)
+    return form ? { form, fields: fieldDefinition.list(reply.more) } : null
   }
 
   /** Posts the whole form (id 0 creates); true when stored. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fieldOptions, firstMissingRequired, inputType, readFieldDefinitions, type FieldDefinition } from './field_record'
+import { fieldDefinition, fieldOptions, firstMissingRequired, inputType, type FieldDefinition } from './field_record'
 
 const def = (id: number, name: string, is_required = 1, type = 0): FieldDefinition => ({ id, name, type, more: '', is_required })
 
@@ -30,10 +30,10 @@ describe('the required custom values', () => {
 
 describe('definitions as the server sends them', () => {
   it('reads each key by its type and keeps the keys it does not know', () => {
-    const [d] = readFieldDefinitions([{ id: 3, name: '来源', type: 3, more: '甲,乙', is_required: 1, sort: 9 }, 'x', null])
+    const [d] = fieldDefinition.list([{ id: 3, name: '来源', type: 3, more: '甲,乙', is_required: 1, sort: 9 }, 'x', null])
     expect(d).toEqual({ id: 3, name: '来源', type: 3, more: '甲,乙', is_required: 1, sort: 9 })
-    expect(readFieldDefinitions({ id: 1 })).toEqual([])
-    expect(readFieldDefinitions([{ id: '3', type: '3', more: null }])[0]).toMatchObject({ id: 0, type: 0, more: '', is_required: 0 })
+    expect(fieldDefinition.list({ id: 1 })).toEqual([])
+    expect(fieldDefinition.list([{ id: '3', type: '3', more: null }])[0]).toMatchObject({ id: 0, type: 0, more: '', is_required: 0 })
   })
 
   it.each([

@@ -1,29 +1,18 @@
 // A team's custom customer field (`FieldDefinition`) and the rules every screen reads it by: its type
 // labels, its options, the key its value has in a customer's edit form, and when a value is missing.
-import { isMap, type JsonMap } from '../../vant/script/json'
-import { readInt, readText } from './client_record'
+import { field, record, type RecordOf } from '../../vant/script/record'
 
-/** One custom field. Keys beyond these travel back unchanged when the definition is saved. */
-export interface FieldDefinition extends JsonMap {
-  /** 0 in a definition not yet saved. */
-  id: number
-  name: string
-  /** 0 to 6, see FIELD_TYPE; the inputs treat any other code as text. */
-  type: number
-  /** Options of types 3 and 4 joined by ","; "" or "null" for none. */
-  more: string
-  /** 1: required. */
-  is_required: number
-}
-
-export function readFieldDefinition(v: unknown): FieldDefinition | null {
-  if (!isMap(v)) return null
-  return { ...v, id: readInt(v.id), name: readText(v.name), type: readInt(v.type), more: readText(v.more), is_required: readInt(v.is_required) }
-}
-
-export function readFieldDefinitions(v: unknown): FieldDefinition[] {
-  return (Array.isArray(v) ? v : []).map(readFieldDefinition).filter((d): d is FieldDefinition => d !== null)
-}
+/**
+ * One custom field: `id` (0 in a definition not yet saved), `name`, `type` (0 to 6, see FIELD_TYPE;
+ * the inputs treat any other code as text), `more` (the options of types 3 and 4 joined by ",", ""
+ * or "null" for none) and `is_required` (1: required). Keys beyond these travel back unchanged when
+ * the definition is saved.
+ */
+export const fieldDefinition = record(
+  { id: field.int, name: field.text, type: field.int, more: field.text, is_required: field.int },
+  { keepUnknown: true },
+)
+export type FieldDefinition = RecordOf<typeof fieldDefinition>
 
 export const FIELD_TYPE = { text: 0, number: 1, longText: 2, single: 3, multiple: 4, date: 5, image: 6 } as const
 
