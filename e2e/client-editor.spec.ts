@@ -37,6 +37,7 @@ async function addField(page: Page, list: Locator, name: string, opts: { type?: 
   if (opts.required) await editor.getByRole('switch', { name: '是否必填' }).click()
   await editor.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toContainText('保存成功')
+  await expect(page.getByTestId('field-check-page')).toHaveCount(0)
   await expect(list.locator('[data-testid="field-row"]', { hasText: name })).toBeVisible()
 }
 
@@ -87,6 +88,7 @@ test('a manager defines the team’s fields and a member creates a customer with
   await editor.getByLabel('微信号').fill('wx_lisi')
   await editor.locator('.el-bar').getByRole('button', { name: '保存' }).click()
   await expect(toast(phone)).toContainText('保存成功')
+  await expect(phone.getByTestId('client-save-page')).toHaveCount(0)
   const back = await settledTop(phone)
   await expect(back.locator('.el-bar')).toContainText('我的客户')
   await expect(back.locator('.client-card__name', { hasText: '李四' })).toBeVisible()
