@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, MyApi } from '../../vant/api/api'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { MyApi } from '../../vant/api/api'
 import { navigator } from '../../vant/css/navigator'
 import { setUser } from '../../vant/css/style'
 import { fakeApi, settle } from '../../test/fake_api'
+import { recordToasts } from '../../test/screen_test'
 import { openState as open } from '../../test/open_state'
 import { _ClienFieldPageState } from './ClienFieldPage'
 import { _FieldCheckPageState } from './FieldCheckPage'
@@ -15,16 +16,7 @@ const REMOVE = 'api/Client/ajaxClientFieldRemove'
 const sex: FieldDefinition = { id: 4, name: '性别', type: 3, more: '男,女', is_required: 1, sort: 2 }
 const wechat: FieldDefinition = { id: 7, name: '微信', type: 0, more: '', is_required: 0 }
 
-let toast: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  api.tpPath = 'http://api.test'
-  toast = vi.spyOn(MyApi, 'toast').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
+const toast = recordToasts()
 
 /** The dialogs answer as the user would: the text typed, or 确认. */
 function answerDialogs(opts: { typed?: string[]; confirm?: boolean } = {}) {
@@ -50,7 +42,7 @@ describe('the field list', () => {
     server.fail(LIST)
     await state._ajaxGetFieldList()
     expect(state.list.map((d) => d.id)).toEqual([4, 7])
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast()).not.toHaveBeenCalled()
   })
 
   it('reloads after the editor closes with "reloadField", not after a back', async () => {
@@ -76,7 +68,7 @@ describe('the field list', () => {
     await settle()
     await state.addField()
     await state.removeField(state.list[0]!)
-    expect(toast.mock.calls).toEqual([['您无权操作'], ['您无权操作']])
+    expect(toast().mock.calls).toEqual([['您无权操作'], ['您无权操作']])
     expect(navigator.pages).toHaveLength(0)
     expect(confirm).not.toHaveBeenCalled()
     expect(server.sent.filter((s) => s.method === 'POST')).toHaveLength(0)
@@ -101,12 +93,12 @@ describe('the field list', () => {
     expect(confirm).toHaveBeenCalledWith(expect.anything(), '您确定删除字段[微信]么')
     expect(server.to(REMOVE).map((s) => s.body)).toEqual([{ id: 7 }])
     expect(state.list.map((d) => d.id)).toEqual([4])
-    expect(toast).toHaveBeenCalledWith('删除成功')
+    expect(toast()).toHaveBeenCalledWith('删除成功')
 
     server.reply(REMOVE, { back: 0, msg: '该字段不存在或已被删除' })
     await state.removeField(state.list[0]!)
     expect(state.list.map((d) => d.id)).toEqual([4])
-    expect(toast).toHaveBeenLastCalledWith('该字段不存在或已被删除')
+    expect(toast()).toHaveBeenLastCalledWith('该字段不存在或已被删除')
   })
 })
 
@@ -135,7 +127,7 @@ describe('the definition editor', () => {
     const state = open(new _FieldCheckPageState({}))
     for (let i = 0; i < 4; i++) state.addOption()
     expect(state.options).toEqual(['展会', 'a', 'A'])
-    expect(toast).toHaveBeenCalledWith('该选项已存在，无需重复添加')
+    expect(toast()).toHaveBeenCalledWith('该选项已存在，无需重复添加')
     await state.removeOption(1)
     expect(MyApi.confirm).toHaveBeenCalledWith(expect.anything(), '您确定删除选项[a]吗？')
     expect(state.options).toEqual(['展会', 'A'])
@@ -164,7 +156,7 @@ describe('the definition editor', () => {
       const state = open(new _FieldCheckPageState({}))
       Object.assign(state, entered)
       await state._saveField()
-      expect(toast).toHaveBeenCalledWith(msg)
+      expect(toast()).toHaveBeenCalledWith(msg)
       expect(server.sent).toHaveLength(0)
     })
 
@@ -173,7 +165,7 @@ describe('the definition editor', () => {
       const server = fakeApi({ [SAVE]: { back: 1, msg: '保存成功' } })
       const state = open(new _FieldCheckPageState({ item: wechat }))
       await state._saveField()
-      expect(toast).toHaveBeenCalledWith('您无权操作')
+      expect(toast()).toHaveBeenCalledWith('您无权操作')
       expect(server.sent).toHaveLength(0)
     })
 
@@ -197,7 +189,7 @@ describe('the definition editor', () => {
       server.held[0]!.release()
       await first
       expect(item).toEqual(sex)
-      expect(toast).toHaveBeenCalledWith('保存成功')
+      expect(toast()).toHaveBeenCalledWith('保存成功')
       // a second definition would be created while the page closes
       await state._saveField()
       expect(server.to(SAVE)).toHaveLength(1)
@@ -218,7 +210,7 @@ describe('the definition editor', () => {
         { id: 0, name: '来源', type: 0, more: '', is_required: 0 },
       ])
       expect(state.name).toBe('来源')
-      expect(toast).toHaveBeenCalledWith('名称重复')
+      expect(toast()).toHaveBeenCalledWith('名称重复')
     })
   })
 })

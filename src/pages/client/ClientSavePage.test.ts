@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, MyApi } from '../../vant/api/api'
+import { describe, expect, it, vi } from 'vitest'
 import { navigator } from '../../vant/css/navigator'
 import { eventOn } from '../../vant/script/event'
 import { fakeApi, settle } from '../../test/fake_api'
+import { recordToasts } from '../../test/screen_test'
 import { openState } from '../../test/open_state'
 import { fakeContacts, useContacts } from '../../platform/contacts'
 import { fakeKeyboard, useKeyboard } from '../../platform/keyboard'
@@ -47,16 +47,7 @@ async function openEditor(id: number, reply: unknown = { back: 1, data: editForm
   return { server, state, page }
 }
 
-let toast: ReturnType<typeof vi.spyOn>
-beforeEach(() => {
-  api.tpPath = 'http://api.test'
-  toast = vi.spyOn(MyApi, 'toast').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
+const toast = recordToasts()
 
 /** The page the state opened on top, with the props it was given; closing it answers the state. */
 async function answerTop(value: unknown): Promise<Record<string, unknown>> {
@@ -86,11 +77,11 @@ describe('loading', () => {
   ])('keeps the new-customer form when the load is %s, and says so instead of saving', async (_case, reply) => {
     const { server, state } = await openEditor(12, reply ?? undefined, reply === null)
     expect([state.form.id, state.form.more, state.fields]).toEqual([0, undefined, null])
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast()).not.toHaveBeenCalled()
     state.form.name = '王芳'
     state.form.mobile = '138'
     await state._ajaxClientSave()
-    expect(toast).toHaveBeenCalledWith(FORM_NOT_LOADED)
+    expect(toast()).toHaveBeenCalledWith(FORM_NOT_LOADED)
     expect(server.to(SAVE)).toHaveLength(0)
   })
 })
@@ -107,7 +98,7 @@ describe('saving', () => {
     Object.assign(state.form, fixed)
     state.form.more = more
     await state._ajaxClientSave()
-    expect(toast.mock.calls).toEqual([[msg]])
+    expect(toast().mock.calls).toEqual([[msg]])
     expect(server.to(SAVE)).toHaveLength(0)
   })
 
@@ -126,7 +117,7 @@ describe('saving', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     server.held[0]!.release()
     await first
-    expect(toast).toHaveBeenCalledWith('保存成功')
+    expect(toast()).toHaveBeenCalledWith('保存成功')
     // a tap while the page is closing would create the customer twice
     await state.save()
     vi.advanceTimersByTime(599)
@@ -145,7 +136,7 @@ describe('saving', () => {
     await state.save()
     await state.save()
     expect(server.to(SAVE)).toHaveLength(2)
-    expect(toast).toHaveBeenLastCalledWith('来源须从选项中选择')
+    expect(toast()).toHaveBeenLastCalledWith('来源须从选项中选择')
     expect(navigator.pages).toHaveLength(1)
   })
 
