@@ -5,6 +5,9 @@ import { navigator } from '../../vant/css/navigator'
 import { fakeApi } from '../../test/fake_api'
 import { ClientSavePage } from './ClientSavePage'
 import { ClienFieldPage } from './ClienFieldPage'
+import { FieldCheckPage } from './FieldCheckPage'
+import { ClientModelSettingPage } from './ClientModelSettingPage'
+import { setUser } from '../../vant/css/style'
 
 let wrapper: VueWrapper | null = null
 
@@ -17,7 +20,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-async function mountPage(page: typeof ClientSavePage | typeof ClienFieldPage, props: Record<string, unknown> = {}) {
+async function mountPage(page: Parameters<typeof mount>[0], props: Record<string, unknown> = {}) {
   wrapper = mount(page, { props, attachTo: document.body })
   await flushPromises()
   await new Promise((r) => setTimeout(r, 0))
@@ -93,5 +96,41 @@ describe('the field list', () => {
     expect(w.find('.van-collapse-item__title--expanded').exists()).toBe(false)
     expect(w.findAll('[data-testid="field-row"]').map((r) => r.text())).toEqual(['经历(长文本)', '客户来源(单选)', '未知(文本类型)'])
     expect(w.text()).toContain('添加客户字段')
+  })
+})
+
+describe('the definition editor', () => {
+  it.each([
+    ['a single choice', definitions[3], '修改客户属性类型', ['展会', '转介绍'], '请添加单选自定义选项(必填！)'],
+    ['a text field', definitions[0], '修改客户属性类型', null, null],
+    ['a new definition', undefined, '新建客户属性类型', null, null],
+  ])('shows %s with its options block only for a choice', async (_case, item, title, chips, caption) => {
+    const w = await mountPage(FieldCheckPage, { item })
+    expect(w.find('.van-nav-bar__title').text()).toBe(title)
+    expect(w.find('.field-check__options').exists()).toBe(chips !== null)
+    if (chips) {
+      expect(w.findAll('.field-check__chip').map((c) => c.text())).toEqual(chips)
+      expect(w.find('.field-check__options').text()).toContain(caption)
+    }
+    expect(w.find('.field-check__help').text().split('\n')).toHaveLength(6)
+  })
+})
+
+describe('the customer settings hub', () => {
+  it('opens each of its four pages for a member too', async () => {
+    setUser(2, false)
+    fakeApi({ 'api/Client/ajaxClientFieldList': { back: 1, data: [] } })
+    const w = await mountPage(ClientModelSettingPage)
+    const rows = w.findAll('.el-tile')
+    expect(rows.map((r) => r.find('.el-tile__title').text())).toEqual(['客户分类（级别）设置', '客户标签管理', '客户属性管理', '客户跟进阶段管理'])
+    const opened: unknown[] = []
+    for (const row of rows) {
+      await row.trigger('click')
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 0))
+      opened.push((navigator.top?.vnode.type as { name?: string }).name)
+      navigator.pop()
+    }
+    expect(opened).toEqual(['ClientChannelPage', 'ClientTagsPage', 'ClienFieldPage', 'ClientStepEditPage'])
   })
 })
