@@ -104,7 +104,7 @@ export function picturesStore(db: DB, dir: string, now: () => number) {
     /** A JPEG of at most 32 KB, as small a step down in size and quality as that takes. */
     thumb: (name: string): Promise<Buffer> =>
       derived('thumb', name, async (original) => {
-        let last = Buffer.alloc(0)
+        let last: Buffer = Buffer.alloc(0)
         for (const [width, quality] of [[320, 75], [320, 55], [240, 55], [160, 50], [96, 40]] as const) {
           last = await sharp(original).flatten({ background: '#ffffff' }).resize({ width, withoutEnlargement: true }).jpeg({ quality }).toBuffer()
           if (last.length <= THUMB_MAX_BYTES) break
