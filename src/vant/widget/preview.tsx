@@ -66,7 +66,7 @@ export const PhotoViewGalleryScreen = defineComponent({
           closeOnPopstate={false}
           closeOnClickImage={false}
           onChange={(i: number) => state.onPage(i)}
-          onClose={() => state.close()}
+          onUpdate:show={(show: boolean) => !show && state.close()}
           v-slots={{ index: renderCounter }}
         />
       </div>
