@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { AppRoot } from '../../root'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { withAppRoot } from '../../test/app_root'
 import { navigator } from '../css/navigator'
 import { VantBodyImages } from './context_imgsurl'
 
-let root: VueWrapper
-beforeEach(() => {
-  root = mount(AppRoot, { props: { home: h('div', 'home') }, attachTo: document.body })
-})
-afterEach(() => root.unmount())
-afterAll(() => new Promise((done) => setTimeout(done, 350)))
+const app = withAppRoot()
 
 const section = (props: Record<string, unknown>) => mount(VantBodyImages, { props: props as never, attachTo: document.body })
 

@@ -1,22 +1,16 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { DatePicker, Picker, TimePicker } from 'vant'
-import { AppRoot } from '../../root'
+import { withAppRoot } from '../../test/app_root'
 import { navigator } from '../css/navigator'
 import { chineseDateText, DateType, hourOfHalfDay, pickerText, VantPicker } from './picker'
 
-let root: VueWrapper
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 2, 5, 9, 5, 33, 123))
-  root = mount(AppRoot, { props: { home: h('div', 'home') }, attachTo: document.body })
 })
-afterEach(() => {
-  root.unmount()
-  vi.useRealTimers()
-})
-afterAll(() => new Promise((done) => setTimeout(done, 350)))
+afterEach(() => vi.useRealTimers())
+const app = withAppRoot()
 
 const at = (hour: number, minute: number) => ({ year: 2024, month: 3, day: 5, hour, minute })
 
@@ -49,7 +43,7 @@ describe('date texts', () => {
 
 describe('VantPicker', () => {
   const confirm = async () => {
-    await root.get('.van-picker__confirm').trigger('click')
+    await app.root.get('.van-picker__confirm').trigger('click')
     await flushPromises()
   }
 
@@ -61,7 +55,7 @@ describe('VantPicker', () => {
     const cb = vi.fn()
     VantPicker.showDatePicker(null, cb, { dateType })
     await flushPromises()
-    expect(root.get('.van-picker__title').text()).toBe('请选择')
+    expect(app.root.get('.van-picker__title').text()).toBe('请选择')
     await confirm()
     expect(cb).toHaveBeenCalledExactlyOnceWith(text, expect.stringMatching(/ 09:05:33\.123$/))
   })
@@ -69,7 +63,7 @@ describe('VantPicker', () => {
   it('suffixes year, month and day items and spans 1900 to 2100', async () => {
     VantPicker.showDatePicker(null, vi.fn())
     await flushPromises()
-    const columns = root.findAll('.van-picker-column')
+    const columns = app.root.findAll('.van-picker-column')
     const texts = (i: number) => columns[i]!.findAll('.van-picker-column__item').map((c) => c.text())
     expect([texts(0)[0], texts(0).at(-1), texts(1)[2], texts(2)[4]]).toEqual(['1900年', '2100年', '3月', '5日'])
   })
@@ -78,10 +72,10 @@ describe('VantPicker', () => {
     const cb = vi.fn()
     VantPicker.showDatePicker(null, cb, { dateType: DateType.YMD_AP_HM })
     await flushPromises()
-    const halfDay = root.findAllComponents(Picker).find((p) => p.props('columns')?.length === 2)!
+    const halfDay = app.root.findAllComponents(Picker).find((p) => p.props('columns')?.length === 2)!
     halfDay.vm.$emit('update:modelValue', ['下午'])
     halfDay.vm.$emit('change', {})
-    root.findComponent(TimePicker).vm.$emit('update:modelValue', ['03', '05'])
+    app.root.findComponent(TimePicker).vm.$emit('update:modelValue', ['03', '05'])
     await flushPromises()
     await confirm()
     expect(cb).toHaveBeenCalledExactlyOnceWith('2024年3月5日下午15时5分', '2024-03-05 15:05:00.000')
@@ -91,24 +85,24 @@ describe('VantPicker', () => {
     const cb = vi.fn()
     VantPicker.showDatePicker(null, cb, { dateType: DateType.YMD_HM })
     await flushPromises()
-    await root.get('.van-picker__cancel').trigger('click')
+    await app.root.get('.van-picker__cancel').trigger('click')
     VantPicker.showStringPicker(null, cb, ['甲'])
     await flushPromises()
-    await root.findAll('.van-overlay').at(-1)!.trigger('click')
+    await app.root.findAll('.van-overlay').at(-1)!.trigger('click')
     VantPicker.showDatePicker(null, cb)
     await flushPromises()
     navigator.back()
     await flushPromises()
     expect(cb).not.toHaveBeenCalled()
-    expect(root.findComponent(DatePicker).exists()).toBe(true) // the last one is fading out
+    expect(app.root.findComponent(DatePicker).exists()).toBe(true) // the last one is fading out
   })
 
   it('opens the text wheel on the first text and hands back the index and text', async () => {
     const cb = vi.fn()
     VantPicker.showStringPicker(null, cb, ['甲', '乙', '丙'], { title: '级别', normalIndex: 2 })
     await flushPromises()
-    expect(root.get('.van-picker__title').text()).toBe('级别')
-    expect(root.findComponent(Picker).props('modelValue')).toEqual([0])
+    expect(app.root.get('.van-picker__title').text()).toBe('级别')
+    expect(app.root.findComponent(Picker).props('modelValue')).toEqual([0])
     await confirm()
     expect(cb).toHaveBeenCalledExactlyOnceWith(0, '甲')
   })

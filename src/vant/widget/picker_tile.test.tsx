@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { AppRoot } from '../../root'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { withAppRoot } from '../../test/app_root'
 import { VantPicker } from './picker'
 import { VantTileDropDown, VantTileRadio } from './picker_tile'
 
-let root: VueWrapper
-beforeEach(() => {
-  root = mount(AppRoot, { props: { home: h('div', 'home') }, attachTo: document.body })
-})
-afterEach(() => root.unmount())
-afterAll(() => new Promise((done) => setTimeout(done, 350)))
+const app = withAppRoot()
 
 describe('VantTileRadio', () => {
   const tile = (props: Record<string, unknown>) => mount(VantTileRadio, { props: props as never, attachTo: document.body })

@@ -1,20 +1,14 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { ImagePreview } from 'vant'
-import { AppRoot } from '../../root'
+import { withAppRoot } from '../../test/app_root'
 import { MyApi } from '../api/api'
 import { navigator } from '../css/navigator'
 import { fakeGallery, useGallery } from '../../platform/gallery'
 import { preview } from './preview'
 import { getImageU8, saveImageToLocal } from './save_images'
 
-let root: VueWrapper
-beforeEach(() => {
-  root = mount(AppRoot, { props: { home: h('div', 'home') }, attachTo: document.body })
-})
-afterEach(() => root.unmount())
-afterAll(() => new Promise((done) => setTimeout(done, 350)))
+const app = withAppRoot()
 
 const five = Array.from({ length: 5 }, (_, i) => `https://img.example/${i}.jpg`)
 
@@ -22,13 +16,13 @@ describe('preview', () => {
   it('opens on the given picture at full size, counts as the pages settle and closes by its button', async () => {
     const closed = preview(null, five, 2)
     await flushPromises()
-    const top = () => root.get('[data-page-top="true"]')
+    const top = () => app.root.get('[data-page-top="true"]')
     expect(top().get('.photo-gallery__counter').text()).toBe('3/5')
     // the pages near the shown one are drawn, each from its address as it is
     const drawn = top().findAll('.van-image-preview__image img').map((i) => i.attributes('src'))
     expect(drawn).toContain(five[2])
     expect(drawn.every((src) => five.includes(src!))).toBe(true)
-    root.findComponent(ImagePreview).vm.$emit('change', 1)
+    app.root.findComponent(ImagePreview).vm.$emit('change', 1)
     await flushPromises()
     expect(top().get('.photo-gallery__counter').text()).toBe('2/5')
     await top().get('.van-image-preview__close-icon').trigger('click')
@@ -40,7 +34,7 @@ describe('preview', () => {
   it('counts 1/1 for one picture', async () => {
     void preview(null, [five[0]!], 0)
     await flushPromises()
-    expect(root.get('.photo-gallery__counter').text()).toBe('1/1')
+    expect(app.root.get('.photo-gallery__counter').text()).toBe('1/1')
   })
 })
 

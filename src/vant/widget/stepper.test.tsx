@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { AppRoot } from '../../root'
+import { withAppRoot } from '../../test/app_root'
 import { stepperHint, SyStepper, typedValue } from './stepper'
 
 describe('typed values', () => {
@@ -31,12 +30,7 @@ describe('typed values', () => {
 })
 
 describe('SyStepper', () => {
-  let root: VueWrapper
-  beforeEach(() => {
-    root = mount(AppRoot, { props: { home: h('div', 'home') }, attachTo: document.body })
-  })
-  afterEach(() => root.unmount())
-  afterAll(() => new Promise((done) => setTimeout(done, 350)))
+  const app = withAppRoot()
 
   const stepper = (props: Record<string, unknown>) => mount(SyStepper, { props: props as never, attachTo: document.body })
   const enabled = (w: VueWrapper) => w.findAll('button').map((b) => !(b.element as HTMLButtonElement).disabled)
@@ -70,7 +64,7 @@ describe('SyStepper', () => {
       await w.get('.sy-stepper__value').trigger('click')
       await flushPromises()
       // the newest dialog is the last one (an earlier one may still be fading out)
-      const dialog = root.findAll('.my-dialog--field').at(-1)!
+      const dialog = app.root.findAll('.my-dialog--field').at(-1)!
       expect(dialog.get('.my-dialog__title').text()).toBe('手动输入')
       expect(dialog.get('.my-dialog__helper').text()).toBe('20的整数倍,介于20~100000间')
       const field = dialog.get('input')

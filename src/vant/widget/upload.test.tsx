@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
-import { AppRoot } from '../../root'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { withAppRoot } from '../../test/app_root'
 import { MyApi } from '../api/api'
 import { overlayState } from '../api/overlays'
 import { Cache } from '../script/cache'
 import { fakeCamera, useCamera, type PickedPicture } from '../../platform/camera'
 import { ImgUploadWidget, Upload, UploadImageOneWidget } from './upload'
 
-let root: VueWrapper
 
 interface Sent {
   url: string
@@ -32,7 +30,7 @@ const photo = (path = '/DCIM/Camera/IMG_0001.jpg'): PickedPicture => ({ path, bl
 /** Taps one entry of the open action sheet. */
 async function chooseFromSheet(text: string) {
   await flushPromises()
-  const item = root.findAll('.van-action-sheet__item').find((i) => i.text() === text)
+  const item = app.root.findAll('.van-action-sheet__item').find((i) => i.text() === text)
   if (!item) throw new Error(`no sheet entry ${text}`)
   await item.trigger('click')
   await flushPromises()
@@ -41,15 +39,11 @@ async function chooseFromSheet(text: string) {
 async function answerConfirm(button: '确定' | '取消') {
   await flushPromises()
   // a dialog answered before may still be fading out: the newest one is last
-  await root.findAll(button === '确定' ? '.van-dialog__confirm' : '.van-dialog__cancel').at(-1)!.trigger('click')
+  await app.root.findAll(button === '确定' ? '.van-dialog__confirm' : '.van-dialog__cancel').at(-1)!.trigger('click')
   await flushPromises()
 }
 
-beforeEach(() => {
-  root = mount(AppRoot, { props: { home: h('div', 'home') }, attachTo: document.body })
-})
-afterEach(() => root.unmount())
-afterAll(() => new Promise((done) => setTimeout(done, 350)))
+const app = withAppRoot()
 
 describe('Upload', () => {
   it.each([
@@ -102,7 +96,7 @@ describe('Upload', () => {
     await chooseFromSheet('浏览相册')
     new Upload(null, '').image(callback)
     await flushPromises()
-    await root.get('.van-action-sheet__cancel').trigger('click')
+    await app.root.get('.van-action-sheet__cancel').trigger('click')
     await flushPromises()
     expect(cam.picks).toEqual([
       { source: 'camera', opts: { maxWidth: 960, quality: 80 } },
@@ -176,7 +170,7 @@ describe('ImgUploadWidget', () => {
     const w = grid({ imgurl: urls(5), useSave: false })
     await w.findAll('.img-upload__picture')[2]!.trigger('click')
     await flushPromises()
-    expect(root.get('[data-page-top="true"] .photo-gallery__counter').text()).toBe('3/5')
+    expect(app.root.get('[data-page-top="true"] .photo-gallery__counter').text()).toBe('3/5')
     w.unmount()
   })
 })
