@@ -78,7 +78,10 @@ describe('picture upload, host and thumbnails', () => {
     assert.equal(await teamSize(), size)
   })
 
-  it('refuses a file over 10 MB and keeps nothing of it', async () => {
+  it('takes a picture of several MB and refuses one over 10 MB, keeping nothing of it', async () => {
+    const large = await sharp(await picture(1500, 1200, 'png')).png({ compressionLevel: 0 }).toBuffer()
+    assert.ok(large.length > 5_000_000)
+    assert.equal((await upload(large, { token: member.token })).back, 1)
     const size = await teamSize()
     const big = Buffer.concat([photo, Buffer.alloc(UPLOAD_MAX_BYTES)])
     const r = await upload(big, { token: member.token })

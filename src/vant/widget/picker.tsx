@@ -80,7 +80,9 @@ function openSheet(context: PageContext | null | undefined, body: (layer: ModalL
   )
 }
 
-const toolbar = { confirmButtonText: '确定', cancelButtonText: '取消', optionHeight: 40, visibleOptionNum: 5 }
+// wheels 216 high with items 40 high
+const wheel = { optionHeight: 40, visibleOptionNum: 5.4 }
+const toolbar = { confirmButtonText: '确定', cancelButtonText: '取消', ...wheel }
 
 const dateWheelProps = {
   /** Which wheels; absent: year, month and day. */
@@ -134,8 +136,7 @@ const DateWheels = defineComponent({
     const renderDate = (columnsType: ('year' | 'month' | 'day')[], own: boolean) => (
       <DatePicker
         {...(own ? { ...toolbar, title: '请选择', onConfirm: confirm, onCancel: props.onCancel } : { showToolbar: false })}
-        optionHeight={40}
-        visibleOptionNum={5}
+        {...wheel}
         columnsType={columnsType}
         minDate={new Date(YEAR_MIN, 0, 1)}
         maxDate={new Date(YEAR_MAX, 11, 31)}
@@ -149,8 +150,7 @@ const DateWheels = defineComponent({
     const renderTime = (twelve: boolean) => (
       <TimePicker
         showToolbar={false}
-        optionHeight={40}
-        visibleOptionNum={5}
+        {...wheel}
         minHour={twelve ? 1 : 0}
         maxHour={twelve ? 12 : 23}
         modelValue={twelve ? wheels.hour12 : wheels.time}
@@ -162,8 +162,7 @@ const DateWheels = defineComponent({
     const renderHalfDay = () => (
       <Picker
         showToolbar={false}
-        optionHeight={40}
-        visibleOptionNum={5}
+        {...wheel}
         columns={[{ text: '上午', value: '上午' }, { text: '下午', value: '下午' }]}
         modelValue={wheels.halfDay}
         onUpdate:modelValue={(v: string[]) => (wheels.halfDay = v)}
