@@ -166,7 +166,8 @@ export class _ImgUploadWidgetState extends PageState {
     if (this.adding) return
     this.adding = true
     new Upload(this.context, '').image((url) => {
-      if (!isPicture(url)) return
+      // an upload that ends after the grid has gone changes nothing
+      if (!this.mounted || !isPicture(url)) return
       this.props.imgurl.push(url)
       this._changed()
     })
