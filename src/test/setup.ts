@@ -6,6 +6,8 @@ import { fakeLauncher, useLauncher } from '../platform/launcher'
 import { fakeClipboard, useClipboard } from '../platform/clipboard'
 import { fakeApp, useAppPlatform } from '../platform/app'
 import { fakeScanner, useScanner } from '../platform/scanner'
+import { fakeCamera, useCamera } from '../platform/camera'
+import { fakeGallery, useGallery } from '../platform/gallery'
 import { api } from '../vant/api/api'
 import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
@@ -19,6 +21,8 @@ beforeEach(() => {
   useClipboard(fakeClipboard())
   useAppPlatform(fakeApp())
   useScanner(fakeScanner())
+  useCamera(fakeCamera())
+  useGallery(fakeGallery())
   api.userToken = ''
   api.myHeader = { device: '', deviceId: '' }
   api.checkPrivacy = false
