@@ -6,6 +6,7 @@ import { fakeLauncher, useLauncher } from '../platform/launcher'
 import { fakeClipboard, useClipboard } from '../platform/clipboard'
 import { fakeApp, useAppPlatform } from '../platform/app'
 import { fakeScanner, useScanner } from '../platform/scanner'
+import { recordingMap, useMapPlatform } from '../platform/map'
 import { api } from '../vant/api/api'
 import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
@@ -19,6 +20,7 @@ beforeEach(() => {
   useClipboard(fakeClipboard())
   useAppPlatform(fakeApp())
   useScanner(fakeScanner())
+  useMapPlatform(recordingMap())
   api.userToken = ''
   api.myHeader = { device: '', deviceId: '' }
   api.checkPrivacy = false

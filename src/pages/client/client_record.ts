@@ -2,6 +2,7 @@
 // list's rows. Each form has one type here and one reader that tests every key it takes, so a screen
 // never has to guess whether a value arrived as the type it needs.
 import { asList, isInt, isMap, type JsonMap } from '../../vant/script/json'
+import { isPointSet } from '../../vant/pages/amap/amap_choose'
 
 /** One custom field of the view form: its name and its value as text ("" = no value). */
 export interface ClientFieldValue {
@@ -114,10 +115,6 @@ export function readTop(v: unknown): 0 | 1 {
 /** A coordinate counts as set only as a finite number above 0; anything else reads as 0 (not set). */
 export function readPoint(v: unknown): number {
   return isPointSet(v) ? v : 0
-}
-
-export function isPointSet(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v) && v > 0
 }
 
 /** The customer has a map position: both coordinates are set. */
