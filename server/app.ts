@@ -11,6 +11,7 @@ import { messagesRepo } from './repos/messages.ts'
 import { articlesRepo } from './repos/articles.ts'
 import type { ServerContext } from './types.ts'
 import { apiRoutes } from './routes/index.ts'
+import { mapRoutes } from './routes/map.ts'
 import { testControlRoutes, devRoutes } from './routes/control.ts'
 import './types.ts'
 
@@ -101,6 +102,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     async (api) => {
       api.addHook('onRequest', (req, reply, done) => authorise(ctx, req, reply, done))
       await api.register(apiRoutes)
+      await api.register(mapRoutes)
       if (opts.extraRoutes) await api.register(opts.extraRoutes)
     },
     { prefix: API_PREFIX },

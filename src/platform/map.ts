@@ -83,7 +83,7 @@ function text(v: unknown): string {
 }
 
 /** The server's map endpoints stand in for the vendor's lookup service; like it, they need no session. */
-async function lookup(path: string, query: Record<string, string | number>): Promise<Record<string, unknown> | null> {
+async function lookup(path: string, query: Record<string, string | number>): Promise<unknown> {
   const qs = Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&')
@@ -93,7 +93,7 @@ async function lookup(path: string, query: Record<string, string | number>): Pro
     const res = await fetch(`${settings.apiBase}/index.php/${path}?${qs}`, { headers: { Accept: 'application/json' }, signal: abort.signal })
     if (res.status !== 200) return null
     const reply = (await res.json()) as { back?: unknown; data?: unknown }
-    return reply.back === 1 && typeof reply.data === 'object' && reply.data !== null ? (reply.data as Record<string, unknown>) : null
+    return reply.back === 1 ? reply.data : null
   } catch {
     return null
   } finally {
@@ -101,8 +101,9 @@ async function lookup(path: string, query: Record<string, string | number>): Pro
   }
 }
 
-function regeo(point: MapPoint) {
-  return lookup('api/Map/ajaxRegeo', { lat: point.latitude, lon: point.longitude })
+async function regeo(point: MapPoint): Promise<{ city?: unknown; formatted_address?: unknown } | null> {
+  const names = await lookup('api/Map/ajaxRegeo', { lat: point.latitude, lon: point.longitude })
+  return typeof names === 'object' && names !== null ? names : null
 }
 
 /** One position fix of the browser; rejects with the GeolocationPositionError. */
@@ -160,8 +161,8 @@ export const browserMap: MapPlatform = {
   },
   async searchPlaces(keyword, city) {
     const found = await lookup('api/Map/ajaxSearch', { keywords: keyword, city })
-    if (!found || !Array.isArray(found.list)) return null
-    return found.list.flatMap((row: Record<string, unknown>) => {
+    if (!Array.isArray(found)) return null
+    return found.flatMap((row: Record<string, unknown>) => {
       const point = { latitude: Number(row.lat), longitude: Number(row.lon) }
       if (!isPoint(point)) return []
       return [{ title: text(row.title), district: text(row.district), address: text(row.address), point, tel: text(row.tel) }]
