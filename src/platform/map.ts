@@ -106,14 +106,27 @@ async function regeo(point: MapPoint): Promise<{ city?: unknown; formatted_addre
   return typeof names === 'object' && names !== null ? names : null
 }
 
+/** The browser's latest position fix, kept for a minute. */
+let lastFix: { point: MapPoint; at: number } | null = null
+const FIX_MAX_AGE_MS = 60_000
+
+/** The latest fix while it is fresh, so the map can go there at once. */
+export function freshPosition(): MapPoint | null {
+  return lastFix && Date.now() - lastFix.at <= FIX_MAX_AGE_MS ? lastFix.point : null
+}
+
 /** One position fix of the browser; rejects with the GeolocationPositionError. */
 export function currentPosition(): Promise<MapPoint> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('no geolocation'))
     navigator.geolocation.getCurrentPosition(
-      (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+      (pos) => {
+        const point = { latitude: pos.coords.latitude, longitude: pos.coords.longitude }
+        lastFix = { point, at: Date.now() }
+        resolve(point)
+      },
       reject,
-      { enableHighAccuracy: true, timeout: 10_000, maximumAge: 60_000 },
+      { enableHighAccuracy: true, timeout: 10_000, maximumAge: FIX_MAX_AGE_MS },
     )
   })
 }

@@ -2,7 +2,7 @@
 // setting; without one a plain grid is drawn, so the pin, drags and zooms work all the same.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import { currentPosition, type MapController, type MapPoint, type MapViewOptions } from './map'
+import { currentPosition, freshPosition, type MapController, type MapPoint, type MapViewOptions } from './map'
 
 const GRID_CELLS = 4
 
@@ -79,13 +79,17 @@ export function leafletView(el: HTMLElement, opts: MapViewOptions, tileUrl: stri
   return {
     setCenter,
     showMyLocation() {
+      const goTo = (p: MapPoint) => {
+        if (disposed) return
+        me?.remove()
+        me = L.circleMarker([p.latitude, p.longitude], { radius: 7, color: '#FFFFFF', weight: 2, fillColor: '#1989FA', fillOpacity: 1 }).addTo(map)
+        setCenter(p)
+      }
+      // a fresh fix moves the map at once, before the user can start a drag of their own
+      const known = freshPosition()
+      if (known) return goTo(known)
       currentPosition().then(
-        (p) => {
-          if (disposed) return
-          me?.remove()
-          me = L.circleMarker([p.latitude, p.longitude], { radius: 7, color: '#FFFFFF', weight: 2, fillColor: '#1989FA', fillOpacity: 1 }).addTo(map)
-          setCenter(p)
-        },
+        goTo,
         // no position: the map stays, and the move ends where it began
         () => !disposed && opts.onMoveEnd?.(center()),
       )
