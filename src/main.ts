@@ -6,9 +6,7 @@ import { AppRoot } from './root'
 import { APPHome } from './home'
 import { navigator } from './vant/css/navigator'
 import { appPlatform } from './platform/app'
-import { mapPlatform } from './platform/map'
 import { settings } from './settings'
-import type { openAMapChoice } from './vant/pages/amap/amap_choose'
 
 function reportError(err: unknown): void {
   const description = err instanceof Error ? `${err.name}: ${err.message}` : String(err)
@@ -28,12 +26,10 @@ async function main(): Promise<void> {
   })
   app.mount('#app')
   appPlatform.onBackKey(() => navigator.back())
-  // Browser tests open the map chooser through this until a screen of the app opens it; nothing in the app calls it.
-  Object.assign(window, {
-    __openAMapChoice: (...args: Parameters<typeof openAMapChoice> extends [unknown, ...infer R] ? R : never) =>
-      import('./vant/pages/amap/amap_choose').then((m) => m.openAMapChoice(null, ...args)),
-  })
+  void import('./e2e_hooks')
 
+  // the map service is not needed for the first screen; its door loads behind it
+  const { mapPlatform } = await import('./platform/map')
   await mapPlatform.setLogEnabled(false)
   await mapPlatform.init({ android: settings.amapAndroidKey, ios: settings.amapIosKey })
 }

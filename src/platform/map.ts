@@ -1,9 +1,7 @@
 // The map service: the map view, the device location with its permission, reverse lookup and place
-// search. The phone builds plug their map SDK in here with `useMapPlatform`; in the browser Leaflet
-// draws the map (loaded with the first map view, `map_web.ts`), the browser's geolocation gives the
-// position and the API server answers the lookups.
-
-import { settings } from '../settings'
+// search. The phone builds plug their map SDK in here with `useMapPlatform`; the browser's door
+// (`map_browser.ts`, loaded with the first use) draws with Leaflet, takes the browser's position and
+// has the API server answer the lookups.
 
 /** A point on the map, in degrees. */
 export interface MapPoint {
@@ -66,121 +64,6 @@ export interface MapPlatform {
   reverseGeocode(point: MapPoint): Promise<string | null>
   /** The first page (at most 20) of places matching the keyword, within the city when one is given; null when the search failed. */
   searchPlaces(keyword: string, city: string): Promise<PlaceResult[] | null>
-}
-
-// ---------------------------------------------------------------------------------------------
-// The browser
-
-const LOOKUP_TIMEOUT_MS = 10_000
-
-function isPoint(v: unknown): v is MapPoint {
-  const p = v as MapPoint
-  return typeof v === 'object' && v !== null && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
-/** The server's map endpoints stand in for the vendor's lookup service; like it, they need no session. */
-async function lookup(path: string, query: Record<string, string | number>): Promise<unknown> {
-  const qs = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&')
-  const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), LOOKUP_TIMEOUT_MS)
-  try {
-    const res = await fetch(`${settings.apiBase}/index.php/${path}?${qs}`, { headers: { Accept: 'application/json' }, signal: abort.signal })
-    if (res.status !== 200) return null
-    const reply = (await res.json()) as { back?: unknown; data?: unknown }
-    return reply.back === 1 ? reply.data : null
-  } catch {
-    return null
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
-async function regeo(point: MapPoint): Promise<{ city?: unknown; formatted_address?: unknown } | null> {
-  const names = await lookup('api/Map/ajaxRegeo', { lat: point.latitude, lon: point.longitude })
-  return typeof names === 'object' && names !== null ? names : null
-}
-
-/** The browser's latest position fix, kept for a minute. */
-let lastFix: { point: MapPoint; at: number } | null = null
-const FIX_MAX_AGE_MS = 60_000
-
-/** The latest fix while it is fresh, so the map can go there at once. */
-export function freshPosition(): MapPoint | null {
-  return lastFix && Date.now() - lastFix.at <= FIX_MAX_AGE_MS ? lastFix.point : null
-}
-
-/** One position fix of the browser; rejects with the GeolocationPositionError. */
-export function currentPosition(): Promise<MapPoint> {
-  return new Promise((resolve, reject) => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(new Error('no geolocation'))
-    navigator.geolocation.getCurrentPosition(
-      (pos) => {
-        const point = { latitude: pos.coords.latitude, longitude: pos.coords.longitude }
-        lastFix = { point, at: Date.now() }
-        resolve(point)
-      },
-      reject,
-      { enableHighAccuracy: true, timeout: 10_000, maximumAge: FIX_MAX_AGE_MS },
-    )
-  })
-}
-
-export const browserMap: MapPlatform = {
-  async setLogEnabled() {},
-  async init() {},
-  async createView(el, opts) {
-    const { leafletView } = await import('./map_web')
-    return leafletView(el, opts, settings.mapTileUrl)
-  },
-  release() {},
-  async permissionStatus() {
-    try {
-      const s = await navigator.permissions.query({ name: 'geolocation' })
-      return s.state === 'prompt' ? 'undetermined' : s.state
-    } catch {
-      return 'undetermined'
-    }
-  },
-  async requestPermission() {
-    // the browser asks with the first position request
-    try {
-      await currentPosition()
-      return 'granted'
-    } catch (e) {
-      return (e as GeolocationPositionError).code === 1 ? 'denied' : 'granted'
-    }
-  },
-  // a web page cannot open the browser's site settings; the user finds them beside the address bar
-  async openSettings() {},
-  async locate() {
-    let point: MapPoint
-    try {
-      point = await currentPosition()
-    } catch {
-      return null
-    }
-    const names = await regeo(point)
-    return { point, city: text(names?.city), address: text(names?.formatted_address) }
-  },
-  async reverseGeocode(point) {
-    const names = await regeo(point)
-    return names ? text(names.formatted_address) : null
-  },
-  async searchPlaces(keyword, city) {
-    const found = await lookup('api/Map/ajaxSearch', { keywords: keyword, city })
-    if (!Array.isArray(found)) return null
-    return found.flatMap((row: Record<string, unknown>) => {
-      const point = { latitude: Number(row.lat), longitude: Number(row.lon) }
-      if (!isPoint(point)) return []
-      return [{ title: text(row.title), district: text(row.district), address: text(row.address), point, tel: text(row.tel) }]
-    })
-  },
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -274,19 +157,25 @@ export function recordingMap(): RecordingMap {
   return m
 }
 
-let current: MapPlatform = browserMap
+let current: MapPlatform | null = null
+
+/** The installed door, or the browser's, loaded on first use. */
+async function door(): Promise<MapPlatform> {
+  return (current ??= (await import('./map_browser')).browserMap)
+}
 
 export const mapPlatform: MapPlatform = {
-  setLogEnabled: (on) => current.setLogEnabled(on),
-  init: (keys) => current.init(keys),
-  createView: (el, opts) => current.createView(el, opts),
-  release: () => current.release(),
-  permissionStatus: () => current.permissionStatus(),
-  requestPermission: () => current.requestPermission(),
-  openSettings: () => current.openSettings(),
-  locate: () => current.locate(),
-  reverseGeocode: (point) => current.reverseGeocode(point),
-  searchPlaces: (keyword, city) => current.searchPlaces(keyword, city),
+  // the browser's map needs no set-up: start-up does not load it
+  setLogEnabled: async (on) => current?.setLogEnabled(on),
+  init: async (keys) => current?.init(keys),
+  createView: async (el, opts) => (await door()).createView(el, opts),
+  release: () => current?.release(),
+  permissionStatus: async () => (await door()).permissionStatus(),
+  requestPermission: async () => (await door()).requestPermission(),
+  openSettings: async () => (await door()).openSettings(),
+  locate: async () => (await door()).locate(),
+  reverseGeocode: async (point) => (await door()).reverseGeocode(point),
+  searchPlaces: async (keyword, city) => (await door()).searchPlaces(keyword, city),
 }
 
 export function useMapPlatform(next: MapPlatform): void {

@@ -2,7 +2,8 @@
 // setting; without one a plain grid is drawn, so the pin, drags and zooms work all the same.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import { currentPosition, freshPosition, type MapController, type MapPoint, type MapViewOptions } from './map'
+import type { MapController, MapPoint, MapViewOptions } from './map'
+import { currentPosition, freshPosition } from './map_browser'
 
 const GRID_CELLS = 4
 
