@@ -13,6 +13,7 @@ import { messagesRepo } from './repos/messages.ts'
 import { articlesRepo } from './repos/articles.ts'
 import type { ServerContext } from './types.ts'
 import { apiRoutes } from './routes/index.ts'
+import { mapRoutes } from './routes/map.ts'
 import { testControlRoutes, devRoutes } from './routes/control.ts'
 import { PICTURE_PATH, pictureApiRoutes, pictureHostRoutes } from './pictures/routes.ts'
 import './types.ts'
@@ -109,6 +110,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       api.addHook('onRequest', (req, reply, done) => authorise(ctx, req, reply, done))
       await api.register(apiRoutes)
       await api.register(pictureApiRoutes, { dir: uploadDir })
+      await api.register(mapRoutes)
       if (opts.extraRoutes) await api.register(opts.extraRoutes)
     },
     { prefix: API_PREFIX },

@@ -8,6 +8,7 @@ import { fakeApp, useAppPlatform } from '../platform/app'
 import { fakeScanner, useScanner } from '../platform/scanner'
 import { fakeCamera, useCamera } from '../platform/camera'
 import { fakeGallery, useGallery } from '../platform/gallery'
+import { recordingMap, useMapPlatform } from '../platform/map'
 import { api } from '../vant/api/api'
 import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
@@ -23,6 +24,7 @@ beforeEach(() => {
   useScanner(fakeScanner())
   useCamera(fakeCamera())
   useGallery(fakeGallery())
+  useMapPlatform(recordingMap())
   api.userToken = ''
   api.myHeader = { device: '', deviceId: '' }
   api.checkPrivacy = false
