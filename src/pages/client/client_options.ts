@@ -1,0 +1,63 @@
+// The team's stages, levels and tags as the choosers and managers hold them, and the rules they share.
+import { MyApi, TP } from '../../vant/api/api'
+import { asList, isInt, isMap } from '../../vant/script/json'
+
+/** One follow-up stage; id 0 is "no stage". */
+export interface StepRecord {
+  id: number
+  name: string
+  info: string
+}
+
+/** One customer level (channel). */
+export interface ChannelRecord {
+  id: number
+  name: string
+}
+
+/** The row that puts a customer's stage back to none. */
+export const NO_STEP: Readonly<StepRecord> = Object.freeze({ id: 0, name: '无', info: '' })
+
+/** Stage rows of a reply's data; a row without an integer id or a text name is skipped. */
+export function readStepList(data: unknown): StepRecord[] {
+  return asList(data)
+    .filter(isMap)
+    .filter((r) => isInt(r.id) && typeof r.name === 'string')
+    .map((r) => ({ id: r.id as number, name: r.name as string, info: typeof r.info === 'string' ? r.info : '' }))
+}
+
+export function readChannelList(data: unknown): ChannelRecord[] {
+  return asList(data)
+    .filter(isMap)
+    .filter((r) => isInt(r.id) && typeof r.name === 'string')
+    .map((r) => ({ id: r.id as number, name: r.name as string }))
+}
+
+/** Tag texts of a reply's data; anything but a text is skipped. */
+export function readTagList(data: unknown): string[] {
+  return asList(data).filter((t): t is string => typeof t === 'string')
+}
+
+/** The list with the item at `from` taken out and put in at `to`, counted in the list without it. */
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
+  const next = [...list]
+  if (from < 0 || from >= next.length) return next
+  const [item] = next.splice(from, 1)
+  next.splice(Math.max(0, Math.min(to, next.length)), 0, item as T)
+  return next
+}
+
+export const TAG_EXISTS = '该标签已经存在，无需重复创建'
+export const NO_RIGHT = '您无权操作'
+const ORDER_NOT_SAVED = '排序未能保存，请稍后重试'
+
+/**
+ * Sends a new order without the spinner. An order the server did not take (refused, or no answer) is
+ * not left on the screen as if saved: its message shows and `reload` puts the server's order back.
+ */
+export async function sendOrder(url: string, weight: (number | string)[], reload: () => void): Promise<void> {
+  const reply = await TP.post(url, { weight }, { loading: false })
+  if (reply && reply.back === 1) return
+  MyApi.toast(reply && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : ORDER_NOT_SAVED)
+  reload()
+}
