@@ -90,17 +90,11 @@ export const ClientTagsPage = defineComponent({
     const state = useState(() => new _ClientTagsPageState())
 
     const _buildItem = (tag: string) => (
-      <div class="client-tag-chip client-tag-chip--managed" role="button" onClick={() => state._showAlertDialog({ value: tag })}>
-        <span>{tag}</span>
-        <button
-          type="button"
-          class="client-tag-chip__close"
-          aria-label={`删除${tag}`}
-          onClick={(e: Event) => {
-            e.stopPropagation()
-            void state.askRemove(tag)
-          }}
-        >
+      <div class="client-tag-chip">
+        <button type="button" class="client-tag-chip__name" onClick={() => state._showAlertDialog({ value: tag })}>
+          {tag}
+        </button>
+        <button type="button" class="client-tag-chip__close" aria-label={`删除${tag}`} onClick={() => void state.askRemove(tag)}>
           <Icon name="cross" />
         </button>
       </div>

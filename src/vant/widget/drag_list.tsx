@@ -42,6 +42,7 @@ export const DragList = defineComponent({
   props: dragListProps,
   setup(props) {
     const el = ref<HTMLElement | null>(null)
+    // no list is handed to the library: it reports the move and the owner moves its own item
     const sortable = useDraggable(el, {
       handle: '.drag-list__handle',
       animation: 150,
@@ -50,7 +51,7 @@ export const DragList = defineComponent({
       forceFallback: true,
       fallbackOnBody: true,
       disabled: !props.sortable,
-      customUpdate: (e: DraggableEvent) => {
+      onUpdate: (e: DraggableEvent) => {
         putBack(e)
         const from = e.oldIndex ?? -1
         const to = e.newIndex ?? -1
