@@ -31,3 +31,22 @@ export function usePageRoot() {
 export function opening<T>(open: () => Promise<T>): { result: Promise<T> } {
   return { result: open() }
 }
+
+/** The text fields of the open form dialog. */
+export function dialogInputs(): HTMLInputElement[] {
+  return [...document.querySelectorAll<HTMLInputElement>('.form-dialog input')]
+}
+
+/** Types into field i of the open form dialog as a user does (the whole text at once). */
+export function typeInDialog(i: number, text: string): void {
+  const input = dialogInputs()[i]!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+}
+
+/** Taps a part of the page by its selector, in the document (dialogs live outside the pages). */
+export function tap(selector: string): void {
+  const el = document.querySelector(selector) as HTMLElement | null
+  if (!el) throw new Error(`nothing at ${selector}`)
+  el.click()
+}
