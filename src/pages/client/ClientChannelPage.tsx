@@ -8,7 +8,7 @@ import { defineComponent } from 'vue'
 import { MyApi, TP } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
-import { moveItem, readChannelList, sendOrder, type ChannelRecord } from './client_options'
+import { addButton, changed, moveItem, optionRow, readChannelList, sendOrder, type ChannelRecord } from './client_options'
 
 // components
 import { Icon } from 'vant'
@@ -61,7 +61,7 @@ export class _ClientChannelPageState extends PageState {
 
   async ajaxAddChannel(): Promise<void> {
     if (this.newName === '') return
-    await this._change(TP.post('api/Client/ajaxSaveClientChannel', { name: this.newName }))
+    if (await changed(TP.post('api/Client/ajaxSaveClientChannel', { name: this.newName }))) await this._reload()
   }
 
   editName(name: string): void {
@@ -75,7 +75,7 @@ export class _ClientChannelPageState extends PageState {
   /** Sends a rename only for a new, non-empty name. */
   async _editChannel(oldName: string, name: string): Promise<void> {
     if (name === '' || name === oldName) return
-    await this._change(TP.post('api/Client/ajaxSaveClientChannel', { name, oldname: oldName }))
+    if (await changed(TP.post('api/Client/ajaxSaveClientChannel', { name, oldname: oldName }))) await this._reload()
   }
 
   async askRemove(name: string): Promise<void> {
@@ -88,14 +88,11 @@ export class _ClientChannelPageState extends PageState {
 
   async _removeChannel(name: string): Promise<void> {
     if (name === '') return
-    await this._change(TP.post('api/Client/ajaxRemoveClientChannel', { name }))
+    if (await changed(TP.post('api/Client/ajaxRemoveClientChannel', { name }))) await this._reload()
   }
 
-  async _change(request: ReturnType<typeof TP.post>): Promise<void> {
-    const reply = await request
-    if (!reply) return
-    MyApi.toast(reply.msg)
-    if (reply.back === 1 && this.mounted) await this._getChannelList()
+  async _reload(): Promise<void> {
+    if (this.mounted) await this._getChannelList()
   }
 
   /** A drag from one place to another (`to` counted without the moved name), sent at once. */
@@ -125,16 +122,7 @@ export const ClientChannelPage = defineComponent({
       </div>
     )
 
-    const renderRow = (name: string) => (
-      <div class="client-option-row">
-        <div class="client-option-row__texts" role="button" onClick={() => state.editName(name)}>
-          <div class="client-option-row__name">{name}</div>
-        </div>
-        <button type="button" class="client-option-row__remove" aria-label={`删除${name}`} onClick={() => void state.askRemove(name)}>
-          <Icon name="delete-o" />
-        </button>
-      </div>
-    )
+    const renderRow = (name: string) => optionRow({ name, onEdit: () => state.editName(name), onRemove: () => void state.askRemove(name) })
 
     const _topChannelList = () =>
       state.names.length > 0 ? (
@@ -150,13 +138,7 @@ export const ClientChannelPage = defineComponent({
         <EmptyContainer image="" text="您还未设置分类，点击添加创建" width={240} top={40} />
       )
 
-    const _btnAddChannel = () =>
-      style.vantButton(
-        () => state._btnAddChannel(),
-        <span class="client-options__add">
-          <Icon name="plus" /> 添加客户分类
-        </span>,
-      )
+    const _btnAddChannel = () => addButton('添加客户分类', () => state._btnAddChannel())
 
     return () => (
       <div class="app-screen client-options">

@@ -10,7 +10,7 @@ import { MyApi, TP } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
 import type { PageContext } from '../../vant/css/navigator'
-import { readTagList, TAG_EXISTS } from './client_options'
+import { changed, readTagList, TAG_EXISTS } from './client_options'
 
 // components
 import { Icon } from 'vant'
@@ -68,10 +68,7 @@ export class _ClientSaveTagPageState extends PageState {
       MyApi.toast(TAG_EXISTS)
       return
     }
-    const reply = await TP.post('api/Client/ajaxClientTagsSave', { oldname: '', name })
-    if (!reply) return
-    MyApi.toast(reply.msg)
-    if (reply.back === 1 && this.mounted) this.allTags.push(name)
+    if ((await changed(TP.post('api/Client/ajaxClientTagsSave', { oldname: '', name }))) && this.mounted) this.allTags.push(name)
   }
 
   _returnPage(): void {

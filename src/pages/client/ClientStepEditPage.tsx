@@ -8,7 +8,7 @@ import { defineComponent } from 'vue'
 import { MyApi, TP } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
-import { moveItem, NO_RIGHT, readStepList, sendOrder, type StepRecord } from './client_options'
+import { changed, moveItem, NO_RIGHT, optionRow, readStepList, sendOrder, type StepRecord } from './client_options'
 
 // components
 import { Icon } from 'vant'
@@ -91,7 +91,7 @@ export class _ClientStepEditPageState extends PageState {
       MyApi.toast(NO_RIGHT)
       return
     }
-    await this._change(TP.post('api/Client/ajaxClientStepSave', { name: form.name, info: form.info, id: form.id }))
+    if (await changed(TP.post('api/Client/ajaxClientStepSave', { name: form.name, info: form.info, id: form.id }))) await this._reload()
   }
 
   async _ajaxStepRemove(id: number): Promise<void> {
@@ -99,15 +99,11 @@ export class _ClientStepEditPageState extends PageState {
       MyApi.toast(NO_RIGHT)
       return
     }
-    await this._change(TP.post('api/Client/ajaxClientStepRemove', { id }))
+    if (await changed(TP.post('api/Client/ajaxClientStepRemove', { id }))) await this._reload()
   }
 
-  /** A change's message shows whatever the server says; the list is loaded again when it took it. */
-  async _change(request: ReturnType<typeof TP.post>): Promise<void> {
-    const reply = await request
-    if (!reply) return
-    MyApi.toast(reply.msg)
-    if (reply.back === 1 && this.mounted) await this._ajaxStepList()
+  async _reload(): Promise<void> {
+    if (this.mounted) await this._ajaxStepList()
   }
 
   /** A drag from one place to another (`to` counted without the moved row), sent at once. */
@@ -135,17 +131,8 @@ export const ClientStepEditPage = defineComponent({
 
     const _top = () => <div class="client-options__note">只有管理员有权编辑修改客户跟进阶段</div>
 
-    const _itemStep = ({ map }: { map: StepRecord }) => (
-      <div class="client-option-row">
-        <div class="client-option-row__texts" role="button" onClick={() => state.editRow(map)}>
-          <div class="client-option-row__name">{map.name}</div>
-          {map.info ? <div class="client-option-row__info">{map.info}</div> : null}
-        </div>
-        <button type="button" class="client-option-row__remove" aria-label={`删除${map.name}`} onClick={() => void state.askRemove(map)}>
-          <Icon name="delete-o" />
-        </button>
-      </div>
-    )
+    const _itemStep = ({ map }: { map: StepRecord }) =>
+      optionRow({ name: map.name, info: map.info, onEdit: () => state.editRow(map), onRemove: () => void state.askRemove(map) })
 
     const _itemList = () =>
       state.rows.length > 0 ? (

@@ -7,7 +7,7 @@ import { defineComponent } from 'vue'
 import { MyApi, TP } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
-import { NO_RIGHT, readTagList, TAG_EXISTS } from './client_options'
+import { addButton, changed, NO_RIGHT, readTagList, TAG_EXISTS } from './client_options'
 
 // components
 import { Icon } from 'vant'
@@ -53,10 +53,7 @@ export class _ClientTagsPageState extends PageState {
       MyApi.toast(TAG_EXISTS)
       return
     }
-    const reply = await TP.post('api/Client/ajaxClientTagsSave', { oldname: oldName, name })
-    if (!reply) return
-    MyApi.toast(reply.msg)
-    if (reply.back !== 1 || !this.mounted) return
+    if (!(await changed(TP.post('api/Client/ajaxClientTagsSave', { oldname: oldName, name }))) || !this.mounted) return
     if (oldName === '') {
       this.tags.push(name)
       return
@@ -75,10 +72,7 @@ export class _ClientTagsPageState extends PageState {
       MyApi.toast(NO_RIGHT)
       return
     }
-    const reply = await TP.post('api/Client/ajaxClientTagsRemove', { name })
-    if (!reply) return
-    MyApi.toast(reply.msg)
-    if (reply.back !== 1 || !this.mounted) return
+    if (!(await changed(TP.post('api/Client/ajaxClientTagsRemove', { name }))) || !this.mounted) return
     const i = this.tags.indexOf(name)
     if (i >= 0) this.tags.splice(i, 1)
   }
@@ -107,13 +101,7 @@ export const ClientTagsPage = defineComponent({
         <EmptyContainer image="" text="您还未设置标签，点击底部添加" width={240} top={40} />
       )
 
-    const _btnAddChannel = () =>
-      style.vantButton(
-        () => state._showAlertDialog(),
-        <span class="client-options__add">
-          <Icon name="plus" /> 添加客户标签
-        </span>,
-      )
+    const _btnAddChannel = () => addButton('添加客户标签', () => state._showAlertDialog())
 
     return () => (
       <div class="app-screen client-options">

@@ -32,12 +32,11 @@ const FormDialogBody = defineComponent({
     // the keyboard opens with the dialog
     onMounted(() => void nextTick(() => first.value?.focus()))
     return () => (
-      <div class="form-dialog__fields">
+      <div class="my-dialog__field">
         {props.fields.map((f, i) => (
           <Field
             key={i}
             ref={i === 0 ? first : undefined}
-            class="form-dialog__field"
             label={f.label}
             labelAlign="top"
             placeholder={f.placeholder ?? ''}
