@@ -109,8 +109,12 @@ describe('stages', () => {
     assert.equal((await save({ id: first!.id, name: '初次见面', info: '' })).back, 1)
     assert.equal((await view(s, boss, a)).step_name, '初次见面')
 
+    const byKeyword = { page: 1, step_id: second!.id, keywords: '客户' }
+    assert.equal((await s.get('api/Client/ajaxList', byKeyword, boss.token)).data.length, 1)
     assert.equal((await s.post('api/Client/ajaxClientStepRemove', { id: second!.id }, boss.token)).back, 1)
     assert.deepEqual([(await view(s, boss, b)).step_id, (await view(s, boss, b)).step_name], [0, ''])
+    // the keyword finder's copy of the team hears of the cleared stage too
+    assert.deepEqual((await s.get('api/Client/ajaxList', byKeyword, boss.token)).data, [])
     assert.ok(!(await stages(s, boss)).some((x) => x.id === second!.id))
     assert.equal((await s.post('api/Client/ajaxClientStepRemove', { id: second!.id }, boss.token)).back, 0)
   })
