@@ -12,8 +12,8 @@ describe('reply envelope and sessions', () => {
     const t = await testServer({
       extraRoutes: async (api) => {
         for (const access of ['user', 'team', 'manager'] as const) {
-          api.post(`/api/Probe/${access}`, { config: { access } }, async () => ({ back: 1, code: 1, msg: '', data: access }))
-          api.get(`/api/Probe/${access}`, { config: { access } }, async () => ({ back: 1, code: 1, msg: '', data: access }))
+          api.post(`/api/Probe/${access}`, { config: { access }, schema: { body: {} } }, async () => ({ back: 1, code: 1, msg: '', data: access }))
+          api.get(`/api/Probe/${access}`, { config: { access }, schema: { querystring: {} } }, async () => ({ back: 1, code: 1, msg: '', data: access }))
         }
       },
     })
@@ -124,7 +124,7 @@ describe('SMS codes', () => {
   })
 
   it('takes a code once, and not after ten minutes', () => {
-    const { sms } = s.app.ctx
+    const { sms } = s.app.ctx.repos
     const issued = sms.issue('13700000002')
     assert.ok('code' in issued)
     assert.equal(sms.consume('13700000002', issued.code), true)
@@ -153,11 +153,12 @@ describe('request log', () => {
       await s.get('api/User/ajaxReloadUserInfo', { keywords: 'private words' }, u.token)
       await s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: 'p@ssw0rd-x' })
       await s.post('api/Index/ajaxSendSMS', { mobile: '13700000004' })
-      const sent = s.app.ctx.sms.lastCode('13700000004')!
+      const sent = s.app.ctx.repos.sms.lastCode('13700000004')!
       const all = s.logs.join('\n')
       assert.ok(s.logs.length >= 4)
       for (const secret of [u.token, 'p@ssw0rd-x', sent, 'private words', 'private%20words']) assert.ok(!all.includes(secret), `log holds ${secret}`)
-      assert.match(s.logs[0]!, /^(POST|GET) \/\S+ 200 \d+\.\dms$/)
+      const line = s.logs.find((l) => l.includes('/index.php/api/User/ajaxReloadUserInfo'))!
+      assert.match(line, new RegExp(`^\\d{4}-\\d\\d-\\d\\dT\\S+Z req-\\S+ user ${u.id} 127\\.0\\.0\\.1 GET /index\\.php/api/User/ajaxReloadUserInfo back 1 \\d+\\.\\dms$`))
     } finally {
       await s.close()
     }

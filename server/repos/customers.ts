@@ -1,6 +1,6 @@
 import type { DB } from '../db.ts'
 import type { Statement } from 'better-sqlite3'
-import { customerSearch } from './customerSearch.ts'
+import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 /** One customer as stored (tags and imgsurl as JSON text), with the names of its level and stage. */
 export interface CustomerRow extends Omit<CustomerFields, 'tags' | 'imgsurl'> {
@@ -67,7 +67,7 @@ const ORDER_COLUMNS: Record<ListOrder, string[]> = {
 const orderBy = (order: ListOrder, table = '') => ORDER_COLUMNS[order].map((col) => `${table}${col} DESC`).join(', ')
 
 /** Customers of a team and their custom field values. Every call is scoped to the caller's team. */
-export function customersRepo(db: DB, now: () => number) {
+export function customersRepo(db: DB, now: () => number, finder: (db: DB) => KeywordFinder = memoryFinder) {
   const byId = db.prepare<[number, number], CustomerRow>(
     'SELECT c.*, l.name AS channel_name, s.name AS step_name FROM customers c ' +
       'LEFT JOIN customer_levels l ON l.id = c.channel_id LEFT JOIN customer_stages s ON s.id = c.step_id ' +
@@ -99,8 +99,8 @@ export function customersRepo(db: DB, now: () => number) {
   // once. The page's ids are read along one index in list order (no sorting; a skipped row of a deep page
   // costs an index step, not a row), then only those rows are fetched and joined.
   const listStatements = new Map<string, Statement>()
-  // a keyword is looked for by the in-memory finder; these are the rows of the ids it found
-  const search = customerSearch(db)
+  // a keyword is looked for by the finder; these are the rows of the ids it found
+  const search = finder(db)
   // CROSS JOIN keeps the id list in front, so each row is one primary-key lookup
   const rowsByIds = db.prepare<[string, number], CustomerListRow>(
     `SELECT ${LIST_COLUMNS} FROM json_each(?) j CROSS JOIN customers c ON c.id = j.value ` +

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { testServer, type TestServer } from './testing.ts'
-import { CLIENT_PAGE_SIZE } from './routes/customers.ts'
+import { testServer, type TestServer } from '../../../testing.ts'
+import { CLIENT_PAGE_SIZE } from './index.ts'
 
 type User = Awaited<ReturnType<TestServer['user']>>
 
