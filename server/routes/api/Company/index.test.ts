@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { testServer, type TestServer } from '../../../testing.ts'
+import { assertOutsidersRefused, testServer, type TestServer } from '../../../testing.ts'
 
 const newTeam = { name: '禾屿科技', channel: '教育行业', area: '北京市 北京市 东城区', area_id: '110101', scale: '6-20人', position: '团队负责人' }
 
@@ -259,5 +259,25 @@ describe('test control for teams', () => {
     const plain = (await s.app.inject({ method: 'POST', url: '/__test/user', payload: { mobile: '13900000002', password: 'secret1', company: '无管理员团队', is_manage: 0 } })).json()
     const plainTeam = (await s.app.inject({ method: 'GET', url: `/__test/team?user_id=${plain.id}` })).json().team
     assert.deepEqual([plainTeam.user_id, plainTeam.members[0].is_manage], [null, 0])
+  })
+})
+
+describe('teams: outsiders', () => {
+  it('shows a team\'s forms to none but its members, and lets no outsider change it', async () => {
+    const s = await testServer()
+    try {
+      const owner = await s.user({ company: '机密团队' })
+      await assertOutsidersRefused(s, {
+        calls: [
+          { path: 'api/Company/ajaxIndex', own: true },
+          { path: 'api/Company/ajaxCompanyEdit', query: {}, own: true },
+          { path: 'api/Company/ajaxSaveCompanyInfo', body: { id: owner.company_id, name: '改名', channel: '教育行业', area: 'x' } },
+        ],
+        secrets: ['机密团队'],
+        snapshot: () => s.app.ctx.db.prepare('SELECT * FROM companies WHERE id = ?').get(owner.company_id),
+      })
+    } finally {
+      await s.close()
+    }
   })
 })
