@@ -18,8 +18,8 @@ const app = await buildApp({
   pictureHost: process.env.PICTURE_HOST,
 })
 
-await app.listen({ host, port })
-process.stdout.write(`禾屿链 stand-in server on http://${host}:${port}\n`)
+const address = await app.listen({ host, port })
+process.stdout.write(`禾屿链 stand-in server on ${address}\n`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
