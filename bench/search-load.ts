@@ -2,7 +2,8 @@
 // 20 % saves, 10 % keyword searches on a team of 100,000 customers, while a second team only pages its
 // list. Prints requests per second and p50/p95/p99 per kind of request, and the other team's latency.
 // Run: npx tsx bench/search-load.ts [seconds]   (SEARCH=fts5 measures the FTS5 finder; SYNC=NORMAL
-// measures the save cost without synchronous=FULL; COUNT sets the team size)
+// measures the save cost without synchronous=FULL; COUNT sets the team size; RATE=n holds the mixed
+// load at n requests a second instead of as many as the server answers)
 import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { createInterface } from 'node:readline'
@@ -26,11 +27,12 @@ const listPath = (keywords = '') =>
 
 interface Ctx { kind?: Kind | 'other team'; t0?: number }
 
-function load(opts: { token: string; connections: number; next: (ctx: Ctx) => { method: 'GET' | 'POST'; path: string; body?: string } }) {
+function load(opts: { token: string; connections: number; rate?: number; next: (ctx: Ctx) => { method: 'GET' | 'POST'; path: string; body?: string } }) {
   return autocannon({
     url: base,
     connections: opts.connections,
     duration: seconds,
+    ...(opts.rate ? { overallRate: opts.rate } : {}),
     requests: [
       {
         setupRequest: (req: Record<string, unknown>, context: Ctx) => {
@@ -52,6 +54,7 @@ function load(opts: { token: string; connections: number; next: (ctx: Ctx) => { 
 const mixed = load({
   token: big.token,
   connections: 10,
+  rate: Number(process.env.RATE ?? 0),
   next(ctx) {
     const roll = Math.random()
     if (roll < 0.7) return (ctx.kind = 'list'), { method: 'GET', path: listPath() }
@@ -63,12 +66,12 @@ const mixed = load({
     return (ctx.kind = 'search'), { method: 'GET', path: listPath(pick(KEYWORDS)) }
   },
 })
-const other = load({ token: small.token, connections: 2, next: (ctx) => ((ctx.kind = 'other team'), { method: 'GET', path: listPath() }) })
+const other = load({ token: small.token, connections: 2, rate: process.env.RATE ? 20 : 0, next: (ctx) => ((ctx.kind = 'other team'), { method: 'GET', path: listPath() }) })
 const [a, b] = await Promise.all([mixed, other])
 server.kill('SIGTERM')
 
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
-console.log(`finder ${process.env.SEARCH ?? 'memory'}, synchronous ${process.env.SYNC ?? 'FULL'}, ${seconds} s`)
+console.log(`finder ${process.env.SEARCH ?? 'memory'}, synchronous ${process.env.SYNC ?? 'as opened'}, ${process.env.RATE ? process.env.RATE + ' req/s' : 'as fast as answered'}, ${seconds} s`)
 console.log(`mixed load: ${(a.requests.average).toFixed(0)} req/s, errors ${a.errors + a.non2xx}; other team: ${b.requests.average.toFixed(0)} req/s`)
 for (const [kind, list] of Object.entries(times)) {
   const s = list.sort((x, y) => x - y)

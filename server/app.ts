@@ -171,7 +171,8 @@ export function pagePolicy(pictureHost?: string) {
     scriptSrc: ["'self'"],
     styleSrc: ["'self'"],
     imgSrc: pictures,
-    fontSrc: ["'self'", 'data:'],
+    // Vant's icon font is inlined; its stylesheet names the vendor's copy as a fallback, which Chromium fetches too.
+    fontSrc: ["'self'", 'data:', 'https://at.alicdn.com'],
     connectSrc: ["'self'"],
     frameSrc: ["'self'"],
     frameAncestors: ["'self'"],

@@ -5,7 +5,7 @@ import DOMPurify from 'dompurify'
 const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed']
 
 /** Markup the cleaner must take apart; if it comes back whole, this DOM can't be trusted with HTML. */
-const PROBE = '<img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a>'
+const PROBE = '<img onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a>'
 
 let cleanerWorks: boolean | null = null
 
