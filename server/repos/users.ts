@@ -71,6 +71,8 @@ export function usersRepo(db: DB, now: () => number) {
       db.transaction(() => {
         insertSession.run(hashToken(token), userId, t, t)
         dropOldest.run({ user: userId, keep: SESSIONS_PER_USER })
+        // sessions nobody came back to are cleared here, so they don't pile up
+        dropIdle.run(t - SESSION_IDLE_MS)
       })()
       return token
     },
@@ -94,8 +96,6 @@ export function usersRepo(db: DB, now: () => number) {
     endSession: (token: string) => void dropSession.run(hashToken(token)),
     endOtherSessions: (userId: number, keepToken: string) => dropOtherSessions.run(userId, hashToken(keepToken)),
     endSessions: (userId: number) => dropSessions.run(userId),
-    /** Removes every session idle for 30 days (run now and then; a stale one is refused anyway). */
-    endIdleSessions: () => dropIdle.run(now() - SESSION_IDLE_MS).changes,
   }
 }
 
