@@ -2,9 +2,11 @@ import { it } from 'node:test'
 import assert from 'node:assert/strict'
 import { testServer } from '../testing.ts'
 import { random } from '../customerFixtures.ts'
+import { memoryFinder } from './customerSearch.ts'
 
 it('keeps finding what SQL finds, in list order, through a run of mixed writes applied in place', async () => {
-  const s = await testServer()
+  // small blocks, so that writes split and empty them
+  const s = await testServer({ keywordFinder: (db) => memoryFinder(db, 4) })
   try {
     const u = await s.user({ company: '在位更新队' })
     await s.app.inject({ method: 'POST', url: '/__test/customers', headers: { 'qv-user-token': u.token }, payload: { count: 300, seed: 3 } })

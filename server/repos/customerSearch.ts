@@ -17,14 +17,79 @@ type Compare = (a: Entry, b: Entry) => number
 const byTime: Compare = (a, b) => b.isTop - a.isTop || b.createdAt - a.createdAt || b.id - a.id
 const byFollows: Compare = (a, b) => b.isTop - a.isTop || b.followCount - a.followCount || b.createdAt - a.createdAt || b.id - a.id
 
+/** Entries per block; a block twice this size is split. */
+const BLOCK = 512
+
+interface Block {
+  entries: Entry[]
+  /** The entries' texts joined by line breaks (which no keyword holds), made when first searched. */
+  text: string | null
+}
+
+/**
+ * A team's entries in one list order, in blocks. A keyword is looked for in a whole block's text at
+ * once, so a block without it is passed over in one string search; a write changes one block only.
+ */
+class OrderedEntries {
+  private blocks: Block[] = []
+
+  constructor(private compare: Compare, sorted: Entry[], private size: number) {
+    for (let i = 0; i < sorted.length; i += size) this.blocks.push({ entries: sorted.slice(i, i + size), text: null })
+  }
+
+  /** The block e belongs in: the last whose first entry does not sort after e. */
+  private blockOf(e: Entry): number {
+    let lo = 0
+    let hi = this.blocks.length
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1
+      if (this.compare(this.blocks[mid]!.entries[0]!, e) <= 0) lo = mid + 1
+      else hi = mid
+    }
+    return Math.max(0, lo - 1)
+  }
+
+  add(e: Entry): void {
+    if (this.blocks.length === 0) {
+      this.blocks.push({ entries: [e], text: null })
+      return
+    }
+    const i = this.blockOf(e)
+    const b = this.blocks[i]!
+    b.entries.splice(place(b.entries, e, this.compare), 0, e)
+    b.text = null
+    if (b.entries.length >= 2 * this.size) this.blocks.splice(i + 1, 0, { entries: b.entries.splice(this.size), text: null })
+  }
+
+  remove(e: Entry): void {
+    if (this.blocks.length === 0) return
+    const i = this.blockOf(e)
+    const b = this.blocks[i]!
+    const at = place(b.entries, e, this.compare)
+    if (b.entries[at]?.id !== e.id) return
+    b.entries.splice(at, 1)
+    b.text = null
+    if (b.entries.length === 0) this.blocks.splice(i, 1)
+  }
+
+  /** Calls visit with each entry holding needle, in order, until it answers false. */
+  eachHolding(needle: string, visit: (e: Entry) => boolean): void {
+    for (const b of this.blocks) {
+      b.text ??= b.entries.map((e) => e.text).join('\n')
+      if (!b.text.includes(needle)) continue
+      for (const e of b.entries) if (e.text.includes(needle) && !visit(e)) return
+    }
+  }
+}
+
 interface TeamCopy {
   /** The last change of the team applied to the copy. */
   seq: number
   /** Changes applied since the team's change rows were last pruned. */
   unpruned: number
   entries: Map<number, Entry>
-  byTime: Entry[]
-  byFollows: Entry[]
+  byTime: OrderedEntries
+  byFollows: OrderedEntries
 }
 
 export interface KeywordQuery {
@@ -67,10 +132,10 @@ function place(list: Entry[], e: Entry, compare: Compare): number {
 /**
  * The in-memory finder. A substring can't seek an index, so SQLite would read the whole team for a
  * keyword that matches little; instead the team's searchable text is kept in memory in list order and
- * walked until the page is full. Each search first applies the team's changes since the last one
+ * walked until the page is full (a block of entries without the keyword is passed over at once). Each search first applies the team's changes since the last one
  * (triggers list every written customer), one entry each, so a save never makes the copy be read again.
  */
-export function memoryFinder(db: DB): KeywordFinder {
+export function memoryFinder(db: DB, blockSize = BLOCK): KeywordFinder {
   const columns = 'id, search_text, channel_id, step_id, is_top, created_at, follow_count'
   type Row = { id: number; search_text: string; channel_id: number | null; step_id: number | null; is_top: number; created_at: number; follow_count: number }
   const teamRows = db.prepare<[number], Row>(`SELECT ${columns} FROM customers WHERE company_id = ?`)
@@ -103,21 +168,21 @@ export function memoryFinder(db: DB): KeywordFinder {
         seq,
         unpruned: 0,
         entries: new Map(list.map((e) => [e.id, e])),
-        byTime: [...list].sort(byTime),
-        byFollows: list.sort(byFollows),
+        byTime: new OrderedEntries(byTime, [...list].sort(byTime), blockSize),
+        byFollows: new OrderedEntries(byFollows, list.sort(byFollows), blockSize),
       }
     })()
   }
 
   function remove(copy: TeamCopy, e: Entry): void {
-    copy.byTime.splice(place(copy.byTime, e, byTime), 1)
-    copy.byFollows.splice(place(copy.byFollows, e, byFollows), 1)
+    copy.byTime.remove(e)
+    copy.byFollows.remove(e)
     copy.entries.delete(e.id)
   }
 
   function add(copy: TeamCopy, e: Entry): void {
-    copy.byTime.splice(place(copy.byTime, e, byTime), 0, e)
-    copy.byFollows.splice(place(copy.byFollows, e, byFollows), 0, e)
+    copy.byTime.add(e)
+    copy.byFollows.add(e)
     copy.entries.set(e.id, e)
   }
 
@@ -160,17 +225,16 @@ export function memoryFinder(db: DB): KeywordFinder {
       const needle = fold(q.keywords)
       const ids: number[] = []
       let skip = q.offset
-      for (const e of q.order === 'follows' ? copy.byFollows : copy.byTime) {
-        if (q.channelId > 0 && e.channelId !== q.channelId) continue
-        if (q.stepId > 0 && e.stepId !== q.stepId) continue
-        if (!e.text.includes(needle)) continue
+      ;(q.order === 'follows' ? copy.byFollows : copy.byTime).eachHolding(needle, (e) => {
+        if (q.channelId > 0 && e.channelId !== q.channelId) return true
+        if (q.stepId > 0 && e.stepId !== q.stepId) return true
         if (skip > 0) {
           skip--
-          continue
+          return true
         }
         ids.push(e.id)
-        if (ids.length >= q.limit) break
-      }
+        return ids.length < q.limit
+      })
       return ids
     },
   }
