@@ -89,11 +89,14 @@ export function customersRepo(db: DB, now: () => number, finder: (db: DB) => Key
   const setStep = db.prepare('UPDATE customers SET step_id = ?, updated_at = ? WHERE company_id = ? AND id = ?')
   const remove = db.prepare('DELETE FROM customers WHERE company_id = ? AND id = ?')
 
-  const values = db.prepare<[number], { field_id: number; value: string }>('SELECT field_id, value FROM customer_field_values WHERE customer_id = ?')
-  const putValue = db.prepare(
-    'INSERT INTO customer_field_values (customer_id, field_id, value) VALUES (?, ?, ?) ON CONFLICT (customer_id, field_id) DO UPDATE SET value = excluded.value',
+  const values = db.prepare<[number, number], { field_id: number; value: string }>(
+    'SELECT field_id, value FROM customer_field_values WHERE company_id = ? AND customer_id = ?',
   )
-  const dropValue = db.prepare('DELETE FROM customer_field_values WHERE customer_id = ? AND field_id = ?')
+  const putValue = db.prepare(
+    'INSERT INTO customer_field_values (company_id, customer_id, field_id, value) VALUES (?, ?, ?, ?) ' +
+      'ON CONFLICT (company_id, customer_id, field_id) DO UPDATE SET value = excluded.value',
+  )
+  const dropValue = db.prepare('DELETE FROM customer_field_values WHERE company_id = ? AND customer_id = ? AND field_id = ?')
 
   // The list's statements differ only in which filters and which order they carry; each shape is prepared
   // once. The page's ids are read along one index in list order (no sorting; a skipped row of a deep page
@@ -123,10 +126,10 @@ export function customersRepo(db: DB, now: () => number, finder: (db: DB) => Key
     return st
   }
 
-  function writeValues(customerId: number, entries: Map<number, string>): void {
+  function writeValues(companyId: number, customerId: number, entries: Map<number, string>): void {
     for (const [fieldId, value] of entries) {
-      if (value === '') dropValue.run(customerId, fieldId)
-      else putValue.run(customerId, fieldId, value)
+      if (value === '') dropValue.run(companyId, customerId, fieldId)
+      else putValue.run(companyId, customerId, fieldId, value)
     }
   }
 
@@ -149,8 +152,8 @@ export function customersRepo(db: DB, now: () => number, finder: (db: DB) => Key
     },
 
     /** Custom field values of one customer, by field id. */
-    values(customerId: number): Map<number, string> {
-      return new Map(values.all(customerId).map((r) => [r.field_id, r.value]))
+    values(companyId: number, customerId: number): Map<number, string> {
+      return new Map(values.all(companyId, customerId).map((r) => [r.field_id, r.value]))
     },
 
     /** Stores a new customer and its custom values; hands back its id. */
@@ -159,7 +162,7 @@ export function customersRepo(db: DB, now: () => number, finder: (db: DB) => Key
         const t = now()
         const info = insert.run({ ...stored(f), company_id: companyId, user_id: userId, follow_count: 0, last_follow_at: null, created_at: t, updated_at: t })
         const id = Number(info.lastInsertRowid)
-        writeValues(id, fieldValues)
+        writeValues(companyId, id, fieldValues)
         return id
       })()
     },
@@ -168,7 +171,7 @@ export function customersRepo(db: DB, now: () => number, finder: (db: DB) => Key
     update(companyId: number, id: number, f: CustomerFields, fieldValues: Map<number, string>): boolean {
       return db.transaction(() => {
         if (update.run({ ...stored(f), company_id: companyId, id, updated_at: now() }).changes === 0) return false
-        writeValues(id, fieldValues)
+        writeValues(companyId, id, fieldValues)
         return true
       })()
     },

@@ -90,7 +90,7 @@ export const routes: Controller = async (api) => {
     async (req) => {
       const row = find(req.companyId, req.body.id)
       if (!row) return refuse(NOT_FOUND)
-      return ok(viewForm(row, options.fields(req.companyId), customers.values(row.id)))
+      return ok(viewForm(row, options.fields(req.companyId), customers.values(req.companyId, row.id)))
     },
   )
 
@@ -106,7 +106,7 @@ export const routes: Controller = async (api) => {
         row = find(req.companyId, id) ?? null
         if (!row) return refuse(NOT_FOUND)
       }
-      return ok(editForm(row, fields, row ? customers.values(row.id) : new Map()), '操作成功', fields.map(fieldDefinition))
+      return ok(editForm(row, fields, row ? customers.values(req.companyId, row.id) : new Map()), '操作成功', fields.map(fieldDefinition))
     },
   )
 
@@ -133,7 +133,7 @@ export const routes: Controller = async (api) => {
 
     // Custom values: only the team's fields are taken; a key left out keeps its stored value.
     const fields = options.fields(companyId)
-    const stored = existing ? customers.values(existing.id) : new Map<number, string>()
+    const stored = existing ? customers.values(companyId, existing.id) : new Map<number, string>()
     const changed = new Map<number, string>()
     for (const f of fields) {
       const sent = b.more?.[fieldKey(f.id)]
