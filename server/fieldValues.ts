@@ -1,6 +1,7 @@
 // Custom field values as a customer save sends them in `more`: which keys are taken and what each
 // field type accepts.
 import type { FieldRow } from './repos/customerFields.ts'
+import { isBlank } from './validation.ts'
 
 export const FIELD_TYPES = { text: 0, number: 1, longText: 2, single: 3, multiple: 4, date: 5, image: 6 } as const
 
@@ -14,7 +15,7 @@ export function fieldOptions(f: Pick<FieldRow, 'options'>): string[] {
 
 /** The text "null" is what the app's older builds wrote for a value they never had. */
 export function isNoValue(v: string): boolean {
-  return v.trim() === '' || v === 'null'
+  return isBlank(v) || v === 'null'
 }
 
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/

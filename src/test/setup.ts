@@ -6,6 +6,9 @@ import { fakeLauncher, useLauncher } from '../platform/launcher'
 import { fakeClipboard, useClipboard } from '../platform/clipboard'
 import { fakeApp, useAppPlatform } from '../platform/app'
 import { fakeScanner, useScanner } from '../platform/scanner'
+import { fakeCamera, useCamera } from '../platform/camera'
+import { fakeGallery, useGallery } from '../platform/gallery'
+import { recordingMap, useMapPlatform } from '../platform/map'
 import { fakeContacts, useContacts } from '../platform/contacts'
 import { fakeKeyboard, useKeyboard } from '../platform/keyboard'
 import { api } from '../vant/api/api'
@@ -21,6 +24,9 @@ beforeEach(() => {
   useClipboard(fakeClipboard())
   useAppPlatform(fakeApp())
   useScanner(fakeScanner())
+  useCamera(fakeCamera())
+  useGallery(fakeGallery())
+  useMapPlatform(recordingMap())
   useContacts(fakeContacts())
   useKeyboard(fakeKeyboard())
   api.userToken = ''
