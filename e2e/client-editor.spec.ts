@@ -1,5 +1,18 @@
+import { readFileSync } from 'node:fs'
 import { test, expect, openSignedIn, settledTop, snoozeReminders } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+
+const PICTURE = readFileSync(new URL('../src/assets/images/contact.png', import.meta.url))
+
+/** Adds one picture to the grid from the gallery (the browser's file chooser). */
+async function addPicture(page: Page, editor: Locator, name: string): Promise<void> {
+  const count = await editor.locator('.img-upload__cell:not(.img-upload__add)').count()
+  await editor.getByRole('button', { name: '添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.app-action-sheet').getByText('浏览相册').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE })
+  await expect(editor.locator('.img-upload__cell:not(.img-upload__add)')).toHaveCount(count + 1)
+}
 
 const toast = (page: Page) => page.locator('.app-toast')
 
@@ -41,6 +54,9 @@ async function addField(page: Page, list: Locator, name: string, opts: { type?: 
   await expect(list.locator('[data-testid="field-row"]', { hasText: name })).toBeVisible()
 }
 
+// the member stands in a café in Hangzhou, whose address the map chooser offers at once
+test.use({ geolocation: { latitude: 30.268, longitude: 120.1405 }, permissions: ['geolocation'] })
+
 test('a manager defines the team’s fields and a member creates a customer with them', async ({ page, browser, user, request }) => {
   test.setTimeout(120_000)
   const manager = await user({ nick: '经理', company: '字段测试团队', is_manage: 1 })
@@ -56,7 +72,7 @@ test('a manager defines the team’s fields and a member creates a customer with
   await expect(fields.locator('[data-testid="field-row"]')).toHaveText(['客户来源(单选)', '微信号(文本类型)'])
 
   // the member: a new customer from the list's "+"
-  const memberContext = await browser.newContext()
+  const memberContext = await browser.newContext({ geolocation: { latitude: 30.268, longitude: 120.1405 }, permissions: ['geolocation'] })
   const phone = await memberContext.newPage()
   await snoozeReminders(phone)
   await openSignedIn(phone, member.token)
@@ -82,6 +98,18 @@ test('a manager defines the team’s fields and a member creates a customer with
   await settledTop(phone)
   await expect(editor.locator('.el-tile', { hasText: '客户来源' })).toContainText('展会')
 
+  // the address from the map, two pictures on the remark tab
+  await editor.getByLabel('客户地址').locator('xpath=..').getByRole('button', { name: '选择' }).click()
+  const map = await settledTop(phone)
+  await expect(map.getByTestId('map-address')).toHaveText('地址：浙江省杭州市西湖区文三路118号禾屿咖啡(文三路店)')
+  await map.getByText('点击确认选择地址').click()
+  await expect(editor.getByLabel('客户地址')).toHaveValue('浙江省杭州市西湖区文三路118号禾屿咖啡(文三路店)')
+  await editor.getByRole('tab', { name: '备注信息' }).click()
+  await editor.getByPlaceholder('请输入客户备注').fill('展会上认识的')
+  await addPicture(phone, editor, 'first.png')
+  await addPicture(phone, editor, 'second.png')
+  await editor.getByRole('tab', { name: '基本信息' }).click()
+
   // a required field left empty names itself
   await editor.locator('.el-bar').getByRole('button', { name: '保存' }).click()
   await expect(toast(phone)).toContainText('微信号不得为空！')
@@ -98,6 +126,14 @@ test('a manager defines the team’s fields and a member creates a customer with
   const id = rows.find((r: { name: string }) => r.name === '李四').id
   const opened = await (await request.post('/index.php/api/Client/ajaxClientOpen', { data: { id }, headers: { 'qv-user-token': member.token } })).json()
   const [source, wechat] = opened.more as { id: number }[]
-  expect(opened.data).toMatchObject({ name: '李四', mobile: '13900001111', more: { [`field_${source!.id}`]: '展会', [`field_${wechat!.id}`]: 'wx_lisi' } })
+  expect(opened.data).toMatchObject({
+    name: '李四',
+    mobile: '13900001111',
+    address: '浙江省杭州市西湖区文三路118号禾屿咖啡(文三路店)',
+    remark: '展会上认识的',
+    more: { [`field_${source!.id}`]: '展会', [`field_${wechat!.id}`]: 'wx_lisi' },
+  })
+  expect(opened.data.lat).toBeCloseTo(30.268, 3)
+  expect(opened.data.imgsurl).toHaveLength(2)
   await memberContext.close()
 })

@@ -8,17 +8,12 @@ import { defineComponent, type Component } from 'vue'
 import * as style from '../../vant/css/style'
 import { PageState, useState } from '../../vant/css/page'
 
-/** A page that shows its title only, for a list whose manager is not in the app yet. */
-function titledPage(name: string, title: string): Component {
-  return defineComponent({ name, setup: () => () => <div class="app-screen">{style.elBar(title)}</div> })
-}
-
 /** The hub's rows and the page each opens, loaded when it is first opened. */
 export const SETTING_ROWS: readonly { title: string; page: () => Promise<Component> }[] = [
-  { title: '客户分类（级别）设置', page: async () => titledPage('ClientChannelPage', '分类管理') },
-  { title: '客户标签管理', page: async () => titledPage('ClientTagsPage', '标签管理') },
+  { title: '客户分类（级别）设置', page: () => import('./ClientChannelPage').then((m) => m.ClientChannelPage) },
+  { title: '客户标签管理', page: () => import('./ClientTagsPage').then((m) => m.ClientTagsPage) },
   { title: '客户属性管理', page: () => import('./ClienFieldPage').then((m) => m.ClienFieldPage) },
-  { title: '客户跟进阶段管理', page: async () => titledPage('ClientStepEditPage', '跟进阶段') },
+  { title: '客户跟进阶段管理', page: () => import('./ClientStepEditPage').then((m) => m.ClientStepEditPage) },
 ]
 
 export class _ClientModelSettingPageState extends PageState {

@@ -6,6 +6,7 @@ import { recordToasts } from '../../test/screen_test'
 import { openState } from '../../test/open_state'
 import { fakeContacts, useContacts } from '../../platform/contacts'
 import { fakeKeyboard, useKeyboard } from '../../platform/keyboard'
+import { VantPicker } from '../../vant/widget/picker'
 import { FORM_NOT_LOADED, _ClientSavePageState } from './ClientSavePage'
 import type { FieldDefinition } from './field_record'
 
@@ -16,6 +17,7 @@ const source: FieldDefinition = { id: 3, name: '客户来源', type: 3, more: '�
 const wechat: FieldDefinition = { id: 5, name: '微信号', type: 0, more: '', is_required: 1 }
 const hobby: FieldDefinition = { id: 8, name: '爱好', type: 4, more: '甲,乙,丙', is_required: 0 }
 const story: FieldDefinition = { id: 9, name: '经历', type: 2, more: '', is_required: 0 }
+const birthday: FieldDefinition = { id: 10, name: '生日', type: 5, more: '', is_required: 0 }
 
 const editForm = (more: Record<string, string> = {}) => ({
   id: 12,
@@ -51,7 +53,7 @@ const toast = recordToasts()
 
 /** The page the state opened on top, with the props it was given; closing it answers the state. */
 async function answerTop(value: unknown): Promise<Record<string, unknown>> {
-  await settle()
+  await vi.waitFor(() => expect(navigator.pages.length).toBeGreaterThan(1))
   const props = (navigator.top!.vnode.props ?? {}) as Record<string, unknown>
   navigator.pop(value)
   await settle()
@@ -172,7 +174,8 @@ describe('picking', () => {
       [{ id: 4, name: 'B级客户' }, 'B级客户'],
     ] as const) {
       const choosing = state.chooseLevel()
-      await answerTop(answer)
+      const given = state.form.channel_id
+      expect((await answerTop(answer)).channelId).toBe(given)
       await choosing
       expect(state.form.channel_name).toBe(want)
     }
@@ -182,7 +185,7 @@ describe('picking', () => {
   it('clears the stage with "无" and shows the row empty, sending step_id 0 and step_name "无"', async () => {
     const { state } = await openEditor(12)
     const choosing = state.chooseStep()
-    await answerTop({ id: 0, name: '无', info: '' })
+    expect((await answerTop({ id: 0, name: '无', info: '' })).stepId).toBe(1)
     await choosing
     expect([state.form.step_id, state.form.step_name, state.stepText]).toEqual([0, '无', ''])
   })
@@ -190,13 +193,36 @@ describe('picking', () => {
   it('replaces the tags with the chosen list', async () => {
     const { state } = await openEditor(12)
     const choosing = state.chooseTags()
-    await answerTop(['老客户', '需预约'])
+    expect((await answerTop(['老客户', '需预约'])).tags).toEqual(['好沟通'])
     await choosing
     expect([state.form.tags, state.tagsText]).toEqual([['老客户', '需预约'], '老客户 需预约'])
   })
 })
 
+describe('the address', () => {
+  it('takes address and point from the map chooser, which starts at the customer\'s, and keeps them when it is left', async () => {
+    const { state } = await openEditor(12)
+    let choosing = state.chooseAddress()
+    const props = await answerTop({ address: '西湖区文三路118号', lat: 30.268, lon: 120.136 })
+    await choosing
+    expect([props.address, props.lat, props.lon]).toEqual(['杭州', 30.25, 120.5])
+    expect([state.form.address, state.form.lat, state.form.lon]).toEqual(['西湖区文三路118号', 30.268, 120.136])
+    choosing = state.chooseAddress()
+    await answerTop(null)
+    await choosing
+    expect(state.form.address).toBe('西湖区文三路118号')
+  })
+})
+
 describe('custom-field inputs', () => {
+  it('stores the date the picker hands back', async () => {
+    const { state } = await openEditor(12)
+    const picker = vi.spyOn(VantPicker, 'showDatePicker').mockImplementation((_c, confirm) => confirm('2024年3月3日', '2024-03-03 10:00:00.000'))
+    state.chooseDate(birthday)
+    expect(picker.mock.calls[0]![2]).toBeUndefined()
+    expect(state.fieldValue(birthday)).toBe('2024年3月3日')
+  })
+
   it('stores a multiple choice joined by "," and preselects it when opened again', async () => {
     const { state } = await openEditor(12)
     let choosing = state.chooseOptions(hobby)

@@ -9,8 +9,6 @@ import * as style from '../../vant/css/style'
 import { MyApi } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import { eventSend } from '../../vant/script/event'
-import { isInt, isMap } from '../../vant/script/json'
-import { field } from '../../vant/script/record'
 import { checkFromPage } from '../../vant/pages/check_page'
 import { checkMoreFromPage } from '../../vant/pages/check_page_more'
 import { remarkField } from '../../vant/pages/remark'
@@ -19,11 +17,16 @@ import { keyboard } from '../../platform/keyboard'
 import { ClientApi } from './client_api'
 import { defaultClientForm, type ClientEditForm } from './client_record'
 import { FIELD_TYPE, fieldKey, fieldOptions, firstMissingRequired, inputType, isEmptyValue, type FieldDefinition } from './field_record'
-import { openLevelChooser, openMapChooser, openStepChooser, openTagChooser, pickDate, uploadImageOne } from './client_choosers'
+import { openAMapChoice } from '../../vant/pages/amap/amap_choose'
+import { VantPicker } from '../../vant/widget/picker'
+import { chooseChannel } from './ClientSaveChanelPage'
+import { chooseStep as openStepChooser } from './ClientSaveStepPage'
+import { chooseTags as openTagChooser } from './ClientSaveTagPage'
 
 // components
 import { Field, Switch, Tab, Tabs } from 'vant'
 import { NoticeBar } from '../../vant/widget/notice_bar'
+import { ImgUploadWidget, UploadImageOneWidget } from '../../vant/widget/upload'
 import { ClientModelSettingPage } from './ClientModelSettingPage'
 
 // styles
@@ -111,7 +114,7 @@ export class _ClientSavePageState extends PageState {
   }
 
   async chooseAddress(): Promise<void> {
-    const point = await openMapChooser(this.context, this.form.address, this.form.lat, this.form.lon)
+    const point = await openAMapChoice(this.context, this.form.address, this.form.lat, this.form.lon)
     if (!point) return
     this.form.address = point.address
     this.form.lat = point.lat
@@ -120,24 +123,23 @@ export class _ClientSavePageState extends PageState {
 
   /** The level the customer already has, or none, changes nothing. */
   async chooseLevel(): Promise<void> {
-    const level = await openLevelChooser(this.context, this.form.channel_id)
-    if (!isMap(level) || !isInt(level.id) || level.id <= 0 || level.id === this.form.channel_id) return
+    const level = await chooseChannel(this.context, this.form.channel_id)
+    if (!level || level.id <= 0 || level.id === this.form.channel_id) return
     this.form.channel_id = level.id
-    this.form.channel_name = field.text(level.name)
+    this.form.channel_name = level.name
   }
 
   async chooseTags(): Promise<void> {
     const tags = await openTagChooser(this.context, this.form.tags)
-    if (!Array.isArray(tags)) return
-    this.form.tags = tags.filter((t): t is string => typeof t === 'string')
+    if (tags) this.form.tags = tags
   }
 
   /** The chooser's "无" (id 0) clears the stage; its name is kept as sent. */
   async chooseStep(): Promise<void> {
     const step = await openStepChooser(this.context, this.form.step_id)
-    if (!isMap(step) || !isInt(step.id)) return
+    if (!step) return
     this.form.step_id = step.id
-    this.form.step_name = field.text(step.name)
+    this.form.step_name = step.name
   }
 
   get tagsText(): string {
@@ -186,7 +188,7 @@ export class _ClientSavePageState extends PageState {
   }
 
   chooseDate(d: FieldDefinition): void {
-    pickDate(this.context, (text) => this.setFieldValue(d, text))
+    VantPicker.showDatePicker(this.context, (text) => this.setFieldValue(d, text))
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -251,7 +253,7 @@ export const ClientSavePage = defineComponent({
           return (
             <div class="client-save__image-row">
               <span class="client-save__image-title">{'上传' + d.name}</span>
-              {uploadImageOne(state.context, (url) => state.setFieldValue(d, url), isEmptyValue(value) ? '' : value)}
+              {UploadImageOneWidget(state.context, (url) => state.setFieldValue(d, url), isEmptyValue(value) ? '' : value, { width: 80, height: 80 })}
             </div>
           )
         default:
@@ -320,7 +322,7 @@ export const ClientSavePage = defineComponent({
       </div>
     )
 
-    const renderImages = () => <div class="client-save__images" />
+    const renderImages = () => <ImgUploadWidget imgurl={state.form.imgsurl} func={(list: unknown[]) => state.setImages(list)} />
 
     const renderTabBar = () => (
       <div class="client-save__tabbar" role="tablist">

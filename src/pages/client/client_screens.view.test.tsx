@@ -59,6 +59,9 @@ describe('the customer editor', () => {
     const rows = fields.findAll('.el-tile').map((t) => t.text())
     expect(rows).toEqual(['经历请输入经历', '客户来源请选择客户来源', '生日请选择生日'])
     expect(fields.text()).toContain('上传名片')
+    // no picture yet: the upload's placeholder, 80 by 80
+    expect(fields.find('.upload-one').attributes('style')).toContain('width: 80px')
+    expect(w.find('.img-upload').text()).toContain('上传图片')
     expect(w.findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
       ['基本信息', 'true'],
       ['备注信息', 'false'],
@@ -126,8 +129,7 @@ describe('the customer settings hub', () => {
     const opened: unknown[] = []
     for (const row of rows) {
       await row.trigger('click')
-      await flushPromises()
-      await new Promise((r) => setTimeout(r, 0))
+      await vi.waitFor(() => expect(navigator.pages).toHaveLength(1))
       opened.push((navigator.top?.vnode.type as { name?: string }).name)
       navigator.pop()
     }
