@@ -1,4 +1,5 @@
 import type { DB } from '../db.ts'
+import { endOfList } from './position.ts'
 
 /** One custom field of a team, as stored. */
 export interface FieldRow {
@@ -21,11 +22,9 @@ export function customerFieldsRepo(db: DB, now: () => number) {
   const byId = db.prepare<[number, number], FieldRow>(
     'SELECT id, name, type, options, is_required FROM customer_fields WHERE company_id = ? AND id = ?',
   )
-  // a new field goes to the end of the list
   const insert = db.prepare(
     'INSERT INTO customer_fields (company_id, name, type, options, is_required, position, created_at) ' +
-      'VALUES (@company, @name, @type, @options, @is_required, ' +
-      '(SELECT COALESCE(MAX(position), 0) + 1 FROM customer_fields WHERE company_id = @company), @at)',
+      `VALUES (@company, @name, @type, @options, @is_required, ${endOfList('customer_fields')}, @at)`,
   )
   const update = db.prepare(
     'UPDATE customer_fields SET name = @name, type = @type, options = @options, is_required = @is_required ' +

@@ -1,4 +1,5 @@
 import type { DB } from '../db.ts'
+import { endOfList } from './position.ts'
 
 export interface LevelRow {
   id: number
@@ -47,11 +48,11 @@ export function customerOptionsRepo(db: DB, now: () => number) {
   const tagExists = db.prepare<[number, string], { id: number }>('SELECT id FROM customer_tags WHERE company_id = ? AND name = ?')
   const insertTag = db.prepare(
     'INSERT INTO customer_tags (company_id, name, position, created_at) ' +
-      'VALUES (@company, @name, (SELECT COALESCE(MAX(position), 0) + 1 FROM customer_tags WHERE company_id = @company), @at)',
+      `VALUES (@company, @name, ${endOfList('customer_tags')}, @at)`,
   )
   const insertTagIfNew = db.prepare(
     'INSERT OR IGNORE INTO customer_tags (company_id, name, position, created_at) ' +
-      'VALUES (@company, @name, (SELECT COALESCE(MAX(position), 0) + 1 FROM customer_tags WHERE company_id = @company), @at)',
+      `VALUES (@company, @name, ${endOfList('customer_tags')}, @at)`,
   )
   const renameTag = db.prepare('UPDATE customer_tags SET name = ? WHERE id = ?')
   // A renamed tag is renamed on every customer of the team that carries it, keeping its place in their lists.
@@ -69,7 +70,7 @@ export function customerOptionsRepo(db: DB, now: () => number) {
   const levelByName = db.prepare<[number, string], LevelRow>('SELECT id, name FROM customer_levels WHERE company_id = ? AND name = ?')
   const appendLevel = db.prepare(
     'INSERT INTO customer_levels (company_id, name, position, created_at) ' +
-      'VALUES (@company, @name, (SELECT COALESCE(MAX(position), 0) + 1 FROM customer_levels WHERE company_id = @company), @at)',
+      `VALUES (@company, @name, ${endOfList('customer_levels')}, @at)`,
   )
   const renameLevel = db.prepare('UPDATE customer_levels SET name = ? WHERE id = ?')
   // customers of a removed level or stage are left without one (the foreign keys clear them)
@@ -79,7 +80,7 @@ export function customerOptionsRepo(db: DB, now: () => number) {
   const stageByName = db.prepare<[number, string], { id: number }>('SELECT id FROM customer_stages WHERE company_id = ? AND name = ?')
   const appendStage = db.prepare(
     'INSERT INTO customer_stages (company_id, name, info, position, created_at) ' +
-      'VALUES (@company, @name, @info, (SELECT COALESCE(MAX(position), 0) + 1 FROM customer_stages WHERE company_id = @company), @at)',
+      `VALUES (@company, @name, @info, ${endOfList('customer_stages')}, @at)`,
   )
   const updateStage = db.prepare('UPDATE customer_stages SET name = ?, info = ? WHERE id = ?')
   const removeStage = db.prepare('DELETE FROM customer_stages WHERE id = ?')
