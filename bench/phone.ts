@@ -1,5 +1,5 @@
 // The app on a mid-range phone, against the bare Vant page in the same runs.
-// Run: npx tsx bench/phone.ts [--rounds 5] [--cpu 4] [--port 8310] [--skip-scroll]
+// Run: npx tsx bench/phone.ts [--rounds 5] [--cpu 4] [--port 8310] [--skip-scroll] [--dist <built app>]
 //
 // Builds the app and the bare page (bench/bare), starts the stand-in with a fresh database and a
 // static server for the bare page, and drives Debian's chromium at 390 × 844 with the CPU slowed
@@ -26,6 +26,7 @@ const rounds = option(args, '--rounds', 5)
 const cpu = option(args, '--cpu', 4)
 const port = option(args, '--port', 8310)
 const skipScroll = args.includes('--skip-scroll')
+const distArg = args.indexOf('--dist')
 const CUSTOMERS = 2000
 
 /** Chunks that only a tap may bring: the team pages, the news pages and the HTML sanitiser. */
@@ -34,7 +35,7 @@ const TAP_ONLY = /CompanyIndexPage|CompanyChoosePage|CompanyAddPage|NewsArticle|
 // In every page before its scripts: the first matching element's arrival and last move, seen frame by
 // frame; long tasks; the moment of the last pointer press; content arrival after it.
 const PROBE = `(() => {
-  const b = (window.__bench = { sel: null, seen: null, moved: null, rect: '', longtasks: [], tapAt: null, want: null, shown: null })
+  const b = (window.__bench = { sel: window.__benchSel || null, seen: null, moved: null, rect: '', longtasks: [], tapAt: null, want: null, shown: null })
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) b.longtasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
   } catch {}
@@ -70,9 +71,11 @@ interface Ctx {
   bareBase: string
 }
 
-async function open(ctx: Ctx, target: Target, token: string | null = null): Promise<{ page: Page; close: () => Promise<void> }> {
+/** A fresh context on the app or the bare page; `watch` names the element whose arrival and moves are seen from the start. */
+async function open(ctx: Ctx, target: Target, token: string | null = null, watch?: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await phonePage(ctx.browser, target === 'app' ? ctx.appBase : ctx.bareBase, cpu)
   await storeSession(context, token)
+  if (watch) await context.addInitScript((sel) => ((window as unknown as { __benchSel: string }).__benchSel = sel), watch)
   await context.addInitScript({ content: PROBE })
   return { page, close: () => context.close() }
 }
@@ -90,15 +93,17 @@ async function settle(page: Page, sel: string): Promise<{ seen: number; still: n
 }
 
 /** One cold start: the first input's times, and the scripts and styles loaded (gzip bytes). */
+const FIRST_INPUT = { app: '[data-testid="login-with-pwd"] input', bare: 'input' }
+
 async function firstScreen(ctx: Ctx, target: Target) {
-  const { page, close } = await open(ctx, target)
+  const { page, close } = await open(ctx, target, null, FIRST_INPUT[target])
   const bodies: Promise<{ url: string; type: string; gz: number }>[] = []
   page.on('response', (r) => {
     const type = r.request().resourceType()
     if (type === 'script' || type === 'stylesheet') bodies.push(r.body().then((b) => ({ url: r.url(), type, gz: gzipSync(b, { level: 9 }).length })))
   })
   await page.goto('/index.html')
-  const times = await settle(page, target === 'app' ? '[data-testid="login-with-pwd"] input' : 'input')
+  const times = await settle(page, FIRST_INPUT[target])
   // the privacy box comes a second after the sign-in page: it is part of the first screen
   await page.waitForTimeout(target === 'app' ? 1500 : 300)
   const files = await Promise.all(bodies)
@@ -186,9 +191,9 @@ const work = mkdtempSync(join(tmpdir(), 'heyulian-phone-'))
 let server: ChildProcess | null = null
 let bareServer: Server | null = null
 try {
-  const appDist = join(work, 'app')
+  const appDist = distArg >= 0 ? args[distArg + 1]! : join(work, 'app')
   const bareDist = join(work, 'bare')
-  viteBuild(appDist)
+  if (distArg < 0) viteBuild(appDist)
   viteBuild(bareDist, join(root, 'bench/bare/vite.config.ts'))
   server = await startStandIn(port, appDist, join(work, 'bench.db'))
   bareServer = await serveStatic(bareDist, port + 1)

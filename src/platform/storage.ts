@@ -1,5 +1,6 @@
 // The app's protected key-value store. Reads are served from an in-memory copy that every write
 // updates first, so a read right after an un-awaited write already sees the new value.
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 
 export interface KeyValueBackend {
@@ -21,7 +22,27 @@ export const preferencesBackend: KeyValueBackend = {
   },
 }
 
-let backend: KeyValueBackend = preferencesBackend
+/** The names Capacitor's web store keeps its keys under. */
+const WEB_PREFIX = 'CapacitorStorage.'
+
+/**
+ * In the browser: localStorage under the names Capacitor's web store uses, so what either stored
+ * stays readable. Read directly, the first read needs no plugin script fetched first (it is on the
+ * start-up path: the sign-in check).
+ */
+export const browserBackend: KeyValueBackend = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key)
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value)
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key)
+  },
+}
+
+let backend: KeyValueBackend = Capacitor.isNativePlatform() ? preferencesBackend : browserBackend
 const memory = new Map<string, string | null>()
 
 export const storage = {

@@ -109,11 +109,25 @@ export function closeWin(context: PageContext | null | undefined, opts: { data?:
   else nav.pop(opts.data ?? null)
 }
 
+type LoginModule = typeof import('../../pages/login/LoginPage')
+let loginModule: LoginModule | null = null
+
+/** The sign-in page's module, fetched at start when there is no session so that it is the first paint. */
+export async function loadLoginPage(): Promise<LoginModule> {
+  loginModule ??= await import('../../pages/login/LoginPage')
+  return loginModule
+}
+
 /** Opens the sign-in page once: while one is shown, further calls do nothing. */
 export function openLogin(context: PageContext | null | undefined): void {
   if (isOpenLogin) return
   isOpenLogin = true
-  void import('../../pages/login/LoginPage').then(
+  // already fetched: shown on this turn, before the next frame is drawn
+  if (loginModule) {
+    void openWin(context, h(loginModule.LoginPage))
+    return
+  }
+  void loadLoginPage().then(
     ({ LoginPage }) => openWin(context, h(LoginPage)),
     (e: unknown) => {
       // the page could not be loaded (a lost connection): a later call must be able to try again

@@ -11,6 +11,11 @@ export class Token {
     return Cache.getString(KEY)
   }
 
+  /** Whether a stored value is a session ("null" and "" are what sign-out left behind). */
+  static isSession(token: string | null): token is string {
+    return token !== null && token !== '' && token !== 'null'
+  }
+
   static save(token: unknown): void {
     void Cache.setString(KEY, String(token))
   }
