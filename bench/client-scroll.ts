@@ -1,5 +1,5 @@
 // Scrolling the customer list with 2,000 customers loaded page by page, in Chromium.
-// Run: npx tsx bench/client-scroll.ts [count] [--cpu 4] [--speed 3000] [--fling] [--dist <built app>] [--vsync] [--port 8314]
+// Run: npx tsx bench/client-scroll.ts [count] [--cpu 4] [--speed 3000] [--fling] [--dist <built app>] [--vsync] [--port 8314] [--trace]
 //
 // Builds the app (unless --dist names a build), starts the stand-in with a fresh database, fills a
 // manager's team, opens "我的客户" and pulls up until every customer is loaded. Then it scrolls the
@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ChildProcess } from 'node:child_process'
-import { fillCustomers, launchChromium, makeUser, option, percentile, phonePage, startStandIn, stopProcess, storeSession, viteBuild } from './lib.ts'
+import { fillCustomers, launchChromium, mainThreadPerFrame, makeUser, option, percentile, phonePage, startStandIn, stopProcess, storeSession, viteBuild } from './lib.ts'
 import { CLIENT_SCROLLER, loadAllClients, runsAt, scrollFrames } from './scroll.ts'
 
 const args = process.argv.slice(2)
@@ -72,6 +72,11 @@ try {
     } else {
       ok = p95 < TARGET_P95_MS
       console.log(ok ? `ok: p95 under ${TARGET_P95_MS} ms` : `MISSED: p95 is not under ${TARGET_P95_MS} ms`)
+    }
+    if (args.includes('--trace')) {
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] })
+      await scrollFrames(page, CLIENT_SCROLLER, { speed, fling, from: 0.3, ms: 2000 })
+      console.log(`trace, ${mainThreadPerFrame(JSON.parse((await browser.stopTracing()).toString()).traceEvents)}`)
     }
     process.exitCode = ok ? 0 : 1
   } finally {

@@ -134,3 +134,14 @@ export async function makeUser(base: string, mobile: string, opts: { company?: s
 export async function fillCustomers(base: string, token: string, count: number): Promise<void> {
   await post(base, '/__test/customers', { count }, token)
 }
+
+/** The renderer main thread's work per animation frame in a trace: style, layout, paint, garbage collection. */
+export function mainThreadPerFrame(events: { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }[]): string {
+  const names = new Map(events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name]))
+  const main = [...names].find(([k, n]) => n === 'CrRendererMain' && events.some((e) => `${e.pid}:${e.tid}` === k && e.name === 'Paint'))?.[0]
+  const on = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X')
+  const frames = on.filter((e) => e.name === 'FireAnimationFrame').length || 1
+  const sum = (name: string) => on.filter((e) => e.name === name).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000 / frames
+  const count = (name: string) => on.filter((e) => e.name === name).length / frames
+  return `per frame: style ${sum('UpdateLayoutTree').toFixed(1)} ms, layout ${sum('Layout').toFixed(1)} ms (${count('Layout').toFixed(2)}×), prepaint ${sum('PrePaint').toFixed(1)} ms, paint ${sum('Paint').toFixed(1)} ms (${count('Paint').toFixed(2)}×), GC ${(sum('MinorGC') + sum('MajorGC')).toFixed(1)} ms`
+}

@@ -6,7 +6,7 @@
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { launchChromium, option, percentile, phonePage, root, serveStatic } from './lib.ts'
+import { launchChromium, mainThreadPerFrame, option, percentile, phonePage, root, serveStatic } from './lib.ts'
 import { runsAt, scrollFrames } from './scroll.ts'
 
 const args = process.argv.slice(2)
@@ -46,16 +46,6 @@ function page(variant: string): string {
 .bar{flex:none;height:46px;background:#2196f3}
 .easy-refresh{height:100%;overflow-y:auto;overscroll-behavior-y:contain}
 ${v.css}</style></head><body><div class="page"><div class="bar"></div><div class="client-list__body"><div class="easy-refresh"><div class="client-list__rows">${body}</div></div></div></div></body></html>`
-}
-
-function mainThreadPerFrame(events: { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }[]): string {
-  const names = new Map(events.filter((e) => e.name === 'thread_name').map((e) => [`${e.pid}:${e.tid}`, e.args?.name]))
-  const main = [...names].find(([k, n]) => n === 'CrRendererMain' && events.some((e) => `${e.pid}:${e.tid}` === k && e.name === 'Paint'))?.[0]
-  const on = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X')
-  const frames = on.filter((e) => e.name === 'FireAnimationFrame').length || 1
-  const sum = (name: string) => on.filter((e) => e.name === name).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000 / frames
-  const count = (name: string) => on.filter((e) => e.name === name).length / frames
-  return `per frame: style ${sum('UpdateLayoutTree').toFixed(1)} ms, layout ${sum('Layout').toFixed(1)} ms (${count('Layout').toFixed(2)}×), prepaint ${sum('PrePaint').toFixed(1)} ms, paint ${sum('Paint').toFixed(1)} ms (${count('Paint').toFixed(2)}×), GC ${(sum('MinorGC') + sum('MajorGC')).toFixed(1)} ms`
 }
 
 const work = mkdtempSync(join(tmpdir(), 'heyulian-lab-'))

@@ -92,9 +92,10 @@ async function settle(page: Page, sel: string): Promise<{ seen: number; still: n
   })
 }
 
-/** One cold start: the first input's times, and the scripts and styles loaded (gzip bytes). */
+/** The first input of each first screen. */
 const FIRST_INPUT = { app: '[data-testid="login-with-pwd"] input', bare: 'input' }
 
+/** One cold start: the first input's times, and the scripts and styles loaded (gzip bytes). */
 async function firstScreen(ctx: Ctx, target: Target) {
   const { page, close } = await open(ctx, target, null, FIRST_INPUT[target])
   const bodies: Promise<{ url: string; type: string; gz: number }>[] = []
@@ -125,59 +126,60 @@ async function tapToContent(page: Page, tap: () => Promise<void>, want: string, 
   })
 }
 
-async function bareTap(ctx: Ctx) {
-  const { page, close } = await open(ctx, 'bare')
-  await page.goto('/index.html')
-  await settle(page, 'input')
-  const r = await tapToContent(page, () => page.locator('.van-button').click(), '.bare-tapped', 1)
-  await close()
-  return r
+/** Runs `steps` on a fresh app or bare page started at its address, then closes it. */
+async function onPage<T>(ctx: Ctx, target: Target, token: string | null, steps: (page: Page) => Promise<T>): Promise<T> {
+  const { page, close } = await open(ctx, target, token)
+  try {
+    await page.goto('/index.html')
+    return await steps(page)
+  } finally {
+    await close()
+  }
 }
 
-async function clientListTap(ctx: Ctx, token: string) {
-  const { page, close } = await open(ctx, 'app', token)
-  await page.goto('/index.html')
-  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await settle(page, '.app-home__track')
-  const r = await tapToContent(page, () => page.getByText('我的客户', { exact: true }).first().click(), '[data-page-top="true"] .client-row', 20)
-  await close()
-  return r
-}
+const bareTap = (ctx: Ctx) =>
+  onPage(ctx, 'bare', null, async (page) => {
+    await settle(page, 'input')
+    return tapToContent(page, () => page.locator('.van-button').click(), '.bare-tapped', 1)
+  })
 
-async function teamStartTap(ctx: Ctx, user: { mobile: string; password: string }) {
-  const { page, close } = await open(ctx, 'app')
-  await page.goto('/index.html')
-  await settle(page, '[data-testid="login-with-pwd"] input')
-  await page.getByTestId('privacy-box').getByText('同意并继续').click()
-  await page.getByTestId('privacy-box').waitFor({ state: 'hidden' })
-  const form = page.getByTestId('login-with-pwd')
-  await form.getByPlaceholder('请输入登录手机号').fill(user.mobile)
-  await form.getByPlaceholder('请输入登录密码').fill(user.password)
-  await page.waitForTimeout(500)
-  const r = await tapToContent(page, () => form.getByRole('button', { name: '点击登录' }).click(), '[data-page-top="true"] [data-testid="company-cards"]', 1)
-  await close()
-  return r
-}
+const clientListTap = (ctx: Ctx, token: string) =>
+  onPage(ctx, 'app', token, async (page) => {
+    await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
+    await settle(page, '.app-home__track')
+    return tapToContent(page, () => page.getByText('我的客户', { exact: true }).first().click(), '[data-page-top="true"] .client-row', 20)
+  })
+
+const teamStartTap = (ctx: Ctx, user: { mobile: string; password: string }) =>
+  onPage(ctx, 'app', null, async (page) => {
+    await settle(page, FIRST_INPUT.app)
+    await page.getByTestId('privacy-box').getByText('同意并继续').click()
+    await page.getByTestId('privacy-box').waitFor({ state: 'hidden' })
+    const form = page.getByTestId('login-with-pwd')
+    await form.getByPlaceholder('请输入登录手机号').fill(user.mobile)
+    await form.getByPlaceholder('请输入登录密码').fill(user.password)
+    await page.waitForTimeout(500)
+    return tapToContent(page, () => form.getByRole('button', { name: '点击登录' }).click(), '[data-page-top="true"] [data-testid="company-cards"]', 1)
+  })
 
 async function scrolling(ctx: Ctx, token: string) {
-  const { page, close } = await open(ctx, 'app', token)
-  await page.goto('/index.html')
-  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await page.getByText('我的客户', { exact: true }).first().click()
-  await page.locator('[data-page-top="true"] .client-row').first().waitFor()
-  await loadAllClients(page, CUSTOMERS)
-  const out: Record<string, number[]> = {}
-  for (const [label, speed, fling] of [['steady 3,000 px/s', 3000, false], ['fling 13,000 px/s', 13000, true]] as const) {
-    out[label] = []
-    for (const run of runsAt(speed, fling)) out[label].push(...(await scrollFrames(page, CLIENT_SCROLLER, run)))
-  }
-  await close()
+  const out = await onPage(ctx, 'app', token, async (page) => {
+    await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
+    await page.getByText('我的客户', { exact: true }).first().click()
+    await page.locator('[data-page-top="true"] .client-row').first().waitFor()
+    await loadAllClients(page, CUSTOMERS)
+    const frames: Record<string, number[]> = {}
+    for (const [label, speed, fling] of [['steady 3,000 px/s', 3000, false], ['fling 13,000 px/s', 13000, true]] as const) {
+      frames[label] = []
+      for (const run of runsAt(speed, fling)) frames[label].push(...(await scrollFrames(page, CLIENT_SCROLLER, run)))
+    }
+    return frames
+  })
   // the bare page's own frames, with nothing to scroll: the floor of a frame on this machine
-  const bare = await open(ctx, 'bare')
-  await bare.page.goto('/index.html')
-  await settle(bare.page, 'input')
-  const floor = await scrollFrames(bare.page, 'body', { speed: 3000, fling: false, from: 0, ms: 3000 })
-  await bare.close()
+  const floor = await onPage(ctx, 'bare', null, async (page) => {
+    await settle(page, 'input')
+    return scrollFrames(page, 'body', { speed: 3000, fling: false, from: 0, ms: 3000 })
+  })
   return { out, floor }
 }
 
