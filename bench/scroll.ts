@@ -22,6 +22,8 @@ export function scrollFrames(page: Page, scroller: string, run: ScrollRun): Prom
       const el = document.querySelector<HTMLElement>(scroller) ?? (document.scrollingElement as HTMLElement)
       let pos = Math.round(run.from * Math.max(0, el.scrollHeight - el.clientHeight))
       el.scrollTop = pos
+      // the jump to the starting point is not a frame of the scroll: let its drawing settle first
+      await new Promise((r) => setTimeout(r, 500))
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       return new Promise<number[]>((resolve) => {
         const times: number[] = []
