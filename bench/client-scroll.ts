@@ -1,5 +1,5 @@
 // Scrolling the customer list with 2,000 customers loaded page by page, in Chromium.
-// Run: npx tsx bench/client-scroll.ts [count] [--cpu 4] [--speed 3000] [--fling] [--dist <built app>] [--vsync] [--port 8314] [--trace]
+// Run: npx tsx bench/client-scroll.ts [count] [--cpu 4] [--speed 3000] [--fling] [--dist <built app>] [--vsync] [--port 8314] [--trace] [--css <rules>]
 //
 // Builds the app (unless --dist names a build), starts the stand-in with a fresh database, fills a
 // manager's team, opens "我的客户" and pulls up until every customer is loaded. Then it scrolls the
@@ -8,6 +8,7 @@
 // frame times from requestAnimationFrame: p50, p95, p99 and the worst. Without --vsync the browser
 // draws as fast as it can, so a frame's time is what it costs, and the p95 must stay under 16.7 ms;
 // with --vsync frames are paced by the display clock, and at most 5 % may come a refresh period late.
+// --css adds style rules to the app (to measure a drawing change before making it).
 // The browser runs without a GPU (software drawing) at the e2e tests' phone size, 390 × 844 at 3×.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -41,6 +42,12 @@ try {
   try {
     const { context, page } = await phonePage(browser, base, cpu)
     await storeSession(context, user.token)
+    const css = args.indexOf('--css')
+    if (css >= 0) {
+      await context.addInitScript((rules) => {
+        addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: rules })))
+      }, args[css + 1]!)
+    }
     await page.goto('/')
     await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
     await page.getByText('我的客户', { exact: true }).first().click()
