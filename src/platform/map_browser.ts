@@ -1,22 +1,18 @@
 // The browser's map door: Leaflet draws the map (loaded with the first map view, `map_web.ts`), the
 // browser's geolocation gives the position and the API server answers the lookups.
 import { settings } from '../settings'
-import { field, record } from '../vant/script/record'
 import type { MapPlatform, MapPoint } from './map'
 
 const LOOKUP_TIMEOUT_MS = 10_000
 
-const isCoordinate = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-const coordinate = (v: unknown): number => (isCoordinate(v) ? v : NaN)
+function isPoint(v: unknown): v is MapPoint {
+  const p = v as MapPoint
+  return typeof v === 'object' && v !== null && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)
+}
 
-/** The names of a point. */
-const regeoRecord = record({ city: field.text, formatted_address: field.text })
-
-/** One place found; a row without a point is dropped. */
-const placeRecord = record(
-  { title: field.text, district: field.text, address: field.text, tel: field.text, lat: coordinate, lon: coordinate },
-  { accept: (r) => isCoordinate(r.lat) && isCoordinate(r.lon) },
-)
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
 
 /** The server's map endpoints stand in for the vendor's lookup service; like it, they need no session. */
 async function lookup(path: string, query: Record<string, string | number>): Promise<unknown> {
@@ -37,8 +33,9 @@ async function lookup(path: string, query: Record<string, string | number>): Pro
   }
 }
 
-async function regeo(point: MapPoint) {
-  return regeoRecord.read(await lookup('api/Map/ajaxRegeo', { lat: point.latitude, lon: point.longitude }))
+async function regeo(point: MapPoint): Promise<{ city?: unknown; formatted_address?: unknown } | null> {
+  const names = await lookup('api/Map/ajaxRegeo', { lat: point.latitude, lon: point.longitude })
+  return typeof names === 'object' && names !== null ? names : null
 }
 
 /** The browser's latest position fix, kept for a minute. */
@@ -101,16 +98,20 @@ export const browserMap: MapPlatform = {
       return null
     }
     const names = await regeo(point)
-    return { point, city: names?.city ?? '', address: names?.formatted_address ?? '' }
+    return { point, city: text(names?.city), address: text(names?.formatted_address) }
   },
   async reverseGeocode(point) {
     const names = await regeo(point)
-    return names ? names.formatted_address : null
+    return names ? text(names.formatted_address) : null
   },
   async searchPlaces(keyword, city) {
     const found = await lookup('api/Map/ajaxSearch', { keywords: keyword, city })
     if (!Array.isArray(found)) return null
-    return placeRecord.list(found).map(({ lat, lon, ...names }) => ({ ...names, point: { latitude: lat, longitude: lon } }))
+    return found.flatMap((row: Record<string, unknown>) => {
+      const point = { latitude: Number(row.lat), longitude: Number(row.lon) }
+      if (!isPoint(point)) return []
+      return [{ title: text(row.title), district: text(row.district), address: text(row.address), point, tel: text(row.tel) }]
+    })
   },
 }
 
