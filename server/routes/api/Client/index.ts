@@ -6,6 +6,7 @@ import type { CustomerFields, CustomerRow } from '../../../repos/customers.ts'
 import { editForm, fieldDefinition, listRow, textList, viewForm } from '../../../customerRecords.ts'
 import { takeFieldValues } from '../../../fieldValues.ts'
 import { fieldRoutes } from './fields.ts'
+import { optionRoutes } from './options.ts'
 
 /** Rows per page of "api/Client/ajaxList". */
 export const CLIENT_PAGE_SIZE = 20
@@ -42,6 +43,7 @@ function cleanTags(tags: readonly string[]): string[] {
 /** Customers of the caller's team, with their levels, stages and tags. */
 export const routes: Controller = async (api) => {
   const { customers, customerOptions: options, customerFields: fields } = api.ctx.repos
+  await api.register(optionRoutes)
   await api.register(fieldRoutes)
 
   const find = (companyId: number, id: number) => (id > 0 ? customers.byId(companyId, id) : undefined)
