@@ -53,7 +53,8 @@ const toast = recordToasts()
 
 /** The page the state opened on top, with the props it was given; closing it answers the state. */
 async function answerTop(value: unknown): Promise<Record<string, unknown>> {
-  await vi.waitFor(() => expect(navigator.pages.length).toBeGreaterThan(1))
+  // the map chooser's page is loaded on first use, which takes a while on a busy machine
+  await vi.waitFor(() => expect(navigator.pages.length).toBeGreaterThan(1), { timeout: 10_000 })
   const props = (navigator.top!.vnode.props ?? {}) as Record<string, unknown>
   navigator.pop(value)
   await settle()

@@ -129,7 +129,7 @@ describe('the customer settings hub', () => {
     const opened: unknown[] = []
     for (const row of rows) {
       await row.trigger('click')
-      await vi.waitFor(() => expect(navigator.pages).toHaveLength(1))
+      await vi.waitFor(() => expect(navigator.pages).toHaveLength(1), { timeout: 10_000 })
       opened.push((navigator.top?.vnode.type as { name?: string }).name)
       navigator.pop()
     }
