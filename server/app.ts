@@ -15,6 +15,7 @@ import { mountControllers } from './routes/controllers.ts'
 import { mapRoutes } from './routes/map.ts'
 import { customerOptionRoutes } from './routes/customerOptions.ts'
 import { testControlRoutes, devRoutes } from './routes/control.ts'
+import { SHARE_PATH, shareRoutes } from './routes/share.ts'
 import { validatorCompiler } from './validation.ts'
 import { PICTURE_PATH, pictureApiRoutes, pictureHostRoutes } from './pictures/routes.ts'
 import './types.ts'
@@ -165,6 +166,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   )
 
   await app.register(pictureHostRoutes, { dir: uploadDir, prefix: PICTURE_PATH })
+  await app.register(shareRoutes, { prefix: SHARE_PATH })
   if (opts.testControl) await app.register(testControlRoutes, { prefix: '/__test' })
   if (opts.devSms) await app.register(devRoutes, { prefix: '/__dev' })
 

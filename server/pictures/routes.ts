@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart'
 import sharp from 'sharp'
 import { ok, refuse } from '../envelope.ts'
 import { bodyOf } from '../schemas.ts'
+import type { ServerContext } from '../types.ts'
 import { CONTENT_TYPES, pictureKind, picturesStore, resizeWidth, STORED_NAME, type PictureKind, type PicturesStore } from './store.ts'
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
@@ -117,4 +118,14 @@ export function ownPictureName(url: string): string | null {
   if (!u.pathname.startsWith(prefix)) return null
   const name = u.pathname.slice(prefix.length)
   return STORED_NAME.test(name) ? name : null
+}
+
+/**
+ * A picture address a user may put on their profile or card: one our picture host serves, on the host
+ * the request came to, of a picture this very user uploaded. Anything else would make the public card
+ * page load an outside address or show someone else's picture.
+ */
+export function isUsersPicture(ctx: ServerContext, url: string, req: { protocol: string; host: string }, userId: number): boolean {
+  const name = ownPictureName(url)
+  return name !== null && new URL(url).origin === new URL(`${req.protocol}://${req.host}`).origin && ctx.repos.profiles.uploadedBy(name, userId)
 }

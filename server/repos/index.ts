@@ -10,6 +10,7 @@ import { articlesRepo } from './articles.ts'
 import { customersRepo } from './customers.ts'
 import { customerOptionsRepo } from './customerOptions.ts'
 import { loginGuardRepo } from './loginGuard.ts'
+import { profilesRepo } from './profiles.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -20,6 +21,7 @@ export interface RepositoryOptions {
 export function repositories(db: DB, now: () => number, opts: RepositoryOptions = {}) {
   return {
     users: usersRepo(db, now),
+    profiles: profilesRepo(db),
     sms: smsRepo(db, now),
     loginGuard: loginGuardRepo(db, now),
     companies: companiesRepo(db, now),
