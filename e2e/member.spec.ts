@@ -4,7 +4,8 @@ import sharp from 'sharp'
 import jsqr from 'jsqr'
 import { readPng } from './png'
 
-const jsQR = jsqr.default
+// CommonJS: the function sits under "default" when loaded by node
+const jsQR = (jsqr as unknown as { default?: typeof jsqr }).default ?? jsqr
 
 async function lastCode(request: APIRequestContext, mobile: string): Promise<string> {
   const { code } = (await (await request.get(`/__test/sms?mobile=${mobile}`)).json()) as { code: string }
