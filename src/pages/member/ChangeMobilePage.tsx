@@ -11,7 +11,7 @@ import { Countdown, sendCode } from '../../vant/api/sms_code'
 import { Vali } from '../../vant/script/validate'
 import { _CodeStepsState } from './code_steps'
 import { isCodeLength } from './member_rules'
-import { renderCodeRow, renderHeading, renderStepButton, renderSteps } from './code_steps_view'
+import { renderBoundCodeStep, renderCodeRow, renderHeading, renderStepButton, renderSteps } from './code_steps_view'
 
 // components
 import { Field } from 'vant'
@@ -64,20 +64,7 @@ export const ChangeMobilePage = defineComponent({
 
     const _topWidget = () => renderHeading('换绑手机', '您将解绑手机号' + state._getBindMobile())
 
-    const _middleSendCodeWidget = () => (
-      <div>
-        {renderCodeRow({
-          label: '请输入手机验证码',
-          value: state.code,
-          onInput: (v) => (state.code = v),
-          countdown: state.codeTimer,
-          onSend: () => state._sendBoundCode(),
-          focus,
-        })}
-        {style.hr()}
-        {renderStepButton('下一步', () => state._checkCodeAndChangeMobile())}
-      </div>
-    )
+    const _middleSendCodeWidget = () => renderBoundCodeStep(state, focus, () => state._checkCodeAndChangeMobile())
 
     const _middleSaveNewMobile = () => (
       <div>

@@ -9,7 +9,7 @@ import { MyApi, TP } from '../../vant/api/api'
 import { useFocusOnMount, useState } from '../../vant/css/page'
 import { _CodeStepsState } from './code_steps'
 import { passwordProblem } from './member_rules'
-import { renderCodeRow, renderHeading, renderStepButton, renderSteps } from './code_steps_view'
+import { renderBoundCodeStep, renderHeading, renderStepButton, renderSteps } from './code_steps_view'
 
 // components
 import { Field, Icon } from 'vant'
@@ -52,20 +52,7 @@ export const ChangePassWordPage = defineComponent({
 
     const _topWidget = () => renderHeading('重置密码', '您将通过绑定的手机' + state._getBindMobile() + '重置密码')
 
-    const _middleSendCodeWidget = () => (
-      <div>
-        {renderCodeRow({
-          label: '请输入手机验证码',
-          value: state.code,
-          onInput: (v) => (state.code = v),
-          countdown: state.codeTimer,
-          onSend: () => state._sendBoundCode(),
-          focus,
-        })}
-        {style.hr()}
-        {renderStepButton('下一步', () => state._checkCodeAndChangePwd())}
-      </div>
-    )
+    const _middleSendCodeWidget = () => renderBoundCodeStep(state, focus, () => state._checkCodeAndChangePwd())
 
     const renderEye = () => (
       <span class="member-eye" role="button" aria-label={state.showPassword ? '隐藏密码' : '显示密码'} onClick={() => state.togglePassword()}>

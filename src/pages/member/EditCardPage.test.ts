@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, MyApi } from '../../vant/api/api'
+import { recordToasts } from '../../test/toasts'
 import { fakeApi, settle } from '../../test/fake_api'
 import { openState } from '../../test/open_state'
 import { CARD_ROWS, _EditCardPageState } from './EditCardPage'
@@ -11,8 +12,7 @@ let toasts: unknown[]
 
 beforeEach(() => {
   api.tpPath = 'http://api.test'
-  toasts = []
-  vi.spyOn(MyApi, 'toast').mockImplementation((m) => void toasts.push(m))
+  toasts = recordToasts()
 })
 
 afterEach(() => {

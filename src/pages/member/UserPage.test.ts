@@ -5,6 +5,7 @@ import { navigator } from '../../vant/css/navigator'
 import { eventOn } from '../../vant/script/event'
 import { Upload } from '../../vant/widget/upload'
 import { VantPicker } from '../../vant/widget/picker'
+import { recordToasts } from '../../test/toasts'
 import { fakeApi, settle } from '../../test/fake_api'
 import { openState } from '../../test/open_state'
 import { CLOSE_AFTER_SAVE_MS, _UserPageState } from './UserPage'
@@ -15,8 +16,7 @@ let toasts: unknown[]
 
 beforeEach(() => {
   api.tpPath = 'http://api.test'
-  toasts = []
-  vi.spyOn(MyApi, 'toast').mockImplementation((m) => void toasts.push(m))
+  toasts = recordToasts()
 })
 
 afterEach(() => {

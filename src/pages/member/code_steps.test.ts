@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { api, MyApi } from '../../vant/api/api'
+import { api } from '../../vant/api/api'
 import { navigator } from '../../vant/css/navigator'
 import * as style from '../../vant/css/style'
 import { setUserRecord, vuex } from '../../vant/model/vuex'
 import { Cache } from '../../vant/script/cache'
+import { recordToasts } from '../../test/toasts'
 import { fakeApi } from '../../test/fake_api'
 import { openState } from '../../test/open_state'
 import { _ChangeMobilePageState } from './ChangeMobilePage'
@@ -16,8 +17,7 @@ let toasts: unknown[]
 
 beforeEach(() => {
   api.tpPath = 'http://api.test'
-  toasts = []
-  vi.spyOn(MyApi, 'toast').mockImplementation((m) => void toasts.push(m))
+  toasts = recordToasts()
   setUserRecord({ id: 7, mobile: '13812345678', user_nick: '小李' })
 })
 

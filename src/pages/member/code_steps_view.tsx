@@ -7,6 +7,7 @@ import type { Ref, VNode } from 'vue'
 // utils
 import * as style from '../../vant/css/style'
 import type { Countdown } from '../../vant/api/sms_code'
+import type { _CodeStepsState } from './code_steps'
 
 // components
 import { Button, Field } from 'vant'
@@ -69,5 +70,23 @@ export function renderSteps(step: number, steps: [() => VNode, () => VNode]): VN
     <div class="member-step" key={step} data-testid={`member-step-${step + 1}`}>
       {steps[step === 0 ? 0 : 1]()}
     </div>,
+  )
+}
+
+/** Step 1 of both changes: the code to the bound number (focused on opening), a divider and 下一步. */
+export function renderBoundCodeStep(state: _CodeStepsState, focus: Ref<unknown>, onNext: () => void): VNode {
+  return (
+    <div>
+      {renderCodeRow({
+        label: '请输入手机验证码',
+        value: state.code,
+        onInput: (v) => (state.code = v),
+        countdown: state.codeTimer,
+        onSend: () => state._sendBoundCode(),
+        focus,
+      })}
+      {style.hr()}
+      {renderStepButton('下一步', onNext)}
+    </div>
   )
 }

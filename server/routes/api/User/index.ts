@@ -49,14 +49,8 @@ export const routes: Controller = async (api) => {
       const { code = '', mobile = '', code2 = '' } = req.body
       if (!isMobile(mobile)) return refuse('请输入正确的手机号')
       if (mobile === user.mobile) return refuse('新手机号与当前绑定的手机号相同')
-      if (!sms.isValid(user.mobile, code)) {
-        sms.miss(user.mobile)
-        return refuse(CODE_REFUSED)
-      }
-      if (!sms.isValid(mobile, code2)) {
-        sms.miss(mobile)
-        return refuse('新手机号的' + CODE_REFUSED)
-      }
+      if (!sms.check(user.mobile, code)) return refuse(CODE_REFUSED)
+      if (!sms.check(mobile, code2)) return refuse('新手机号的' + CODE_REFUSED)
       if (users.byMobile(mobile)) return refuse('该手机号已被其他账户绑定')
       const done = db.transaction(() => {
         if (users.byMobile(mobile)) return false
@@ -85,10 +79,7 @@ export const routes: Controller = async (api) => {
       if (password !== check) return refuse('两次密码不一致')
       const n = [...password].length
       if (n < NEW_PASSWORD_MIN || n > NEW_PASSWORD_MAX) return refuse(`密码长度在${NEW_PASSWORD_MIN}-${NEW_PASSWORD_MAX}位之间`)
-      if (!sms.isValid(user.mobile, code)) {
-        sms.miss(user.mobile)
-        return refuse(CODE_REFUSED)
-      }
+      if (!sms.check(user.mobile, code)) return refuse(CODE_REFUSED)
       const passwordHash = await hashPassword(password, passwordCost)
       const done = db.transaction(() => {
         if (!sms.consume(user.mobile, code)) return false
