@@ -47,6 +47,7 @@ export function renderCodeRow(o: CodeRowOptions): VNode {
         onUpdate:modelValue={(v: string) => o.onInput(v)}
         type="tel"
         label={o.label}
+        labelWidth="8.5em"
         placeholder={o.label}
         border={false}
         maxlength={12}
