@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
-import { MyApi, TP } from '../../vant/api/api'
+import { MyApi } from '../../vant/api/api'
 import { useFocusOnMount, useState } from '../../vant/css/page'
 import { Countdown, sendCode } from '../../vant/api/sms_code'
 import { Vali } from '../../vant/script/validate'
@@ -40,19 +40,11 @@ export class _ChangeMobilePageState extends _CodeStepsState {
     void sendCode(this, 'code2', this.mobile, this.codeTimer2)
   }
 
-  async _ajaxBuildNewMobile(): Promise<void> {
-    await this.once('save', async () => {
-      const body = { code: this.code, mobile: this.mobile, code2: this.code2 }
-      if (!isCodeLength(body.code2)) {
-        MyApi.toast(CODE_REFUSED)
-        return
-      }
-      const reply = await TP.post('api/User/ajaxBindNewMobile', body)
-      this.print('绑定手机提交返回：', reply ? reply.back : reply)
-      if (!reply) return
-      if (reply.back === 1) this._changed('更换绑定手机成功，请使用新手机号重新登录')
-      else MyApi.toast(reply.msg)
-    })
+  _ajaxBuildNewMobile(): Promise<void> {
+    const body = { code: this.code, mobile: this.mobile, code2: this.code2 }
+    return this._submitChange('api/User/ajaxBindNewMobile', body, isCodeLength(body.code2) ? null : CODE_REFUSED, '更换绑定手机成功，请使用新手机号重新登录', (reply) =>
+      this.print('绑定手机提交返回：', reply ? reply.back : reply),
+    )
   }
 }
 

@@ -5,7 +5,6 @@ import { defineComponent } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
-import { MyApi, TP } from '../../vant/api/api'
 import { useFocusOnMount, useState } from '../../vant/css/page'
 import { _CodeStepsState } from './code_steps'
 import { passwordProblem } from './member_rules'
@@ -28,19 +27,9 @@ export class _ChangePassWordPageState extends _CodeStepsState {
   }
 
   // Neither the code nor the passwords are printed.
-  async _userChangePwd(): Promise<void> {
-    await this.once('save', async () => {
-      const body = { code: this.code, user_pwd: this.password, check_pwd: this.check }
-      const problem = passwordProblem(body.user_pwd, body.check_pwd)
-      if (problem !== null) {
-        MyApi.toast(problem)
-        return
-      }
-      const reply = await TP.post('api/User/ajaxChangePwd', body)
-      if (!reply) return
-      if (reply.back === 1) this._changed('密码修改成功，即将跳转登录')
-      else MyApi.toast(reply.msg)
-    })
+  _userChangePwd(): Promise<void> {
+    const body = { code: this.code, user_pwd: this.password, check_pwd: this.check }
+    return this._submitChange('api/User/ajaxChangePwd', body, passwordProblem(body.user_pwd, body.check_pwd), '密码修改成功，即将跳转登录')
   }
 }
 

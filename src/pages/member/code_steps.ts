@@ -1,7 +1,7 @@
 // What the mobile change and the password change share: the bound number read from the user state,
 // step 1 (a code sent to that number, then 下一步), and the end of a change the server accepted.
 import * as style from '../../vant/css/style'
-import { MyApi } from '../../vant/api/api'
+import { MyApi, TP, type ApiResult } from '../../vant/api/api'
 import { PageState } from '../../vant/css/page'
 import { Countdown, sendCode } from '../../vant/api/sms_code'
 import { vuex } from '../../vant/model/vuex'
@@ -52,6 +52,24 @@ export abstract class _CodeStepsState extends PageState {
       return
     }
     this.step = 1
+  }
+
+  /**
+   * Sends the change unless `problem` names what is wrong with it (shown instead); the server's refusal
+   * is shown and the page stays as it is.
+   */
+  async _submitChange(path: string, body: Record<string, string>, problem: string | null, success: string, report?: (reply: ApiResult) => void): Promise<void> {
+    await this.once('save', async () => {
+      if (problem !== null) {
+        MyApi.toast(problem)
+        return
+      }
+      const reply = await TP.post(path, body)
+      report?.(reply)
+      if (!reply) return
+      if (reply.back === 1) this._changed(success)
+      else MyApi.toast(reply.msg)
+    })
   }
 
   /**
