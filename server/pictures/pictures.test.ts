@@ -2,8 +2,8 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import sharp from 'sharp'
 import { pictureForm as form, testPicture as picture, testServer, type TestServer } from '../testing.ts'
-import { THUMB_MAX_BYTES } from './store.ts'
-import { UPLOAD_MAX_BYTES } from './routes.ts'
+import { THUMB_MAX_BYTES } from '../repos/pictures.ts'
+import { UPLOAD_MAX_BYTES } from '../routes/api/Index/upload.ts'
 
 describe('picture upload, host and thumbnails', () => {
   let s: TestServer

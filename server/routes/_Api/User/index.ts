@@ -2,7 +2,7 @@ import type { Controller } from '../../api/plugin.ts'
 import { ok, refuse } from '../../../envelope.ts'
 import { bodyOf, text } from '../../../schemas.ts'
 import { isBlank } from '../../../validation.ts'
-import { isUsersPicture } from '../../../pictures/routes.ts'
+import { isUsersPicture } from '../../../pictures/host.ts'
 
 export const NICK_MAX = 20
 export const ADDRESS_MAX = 100

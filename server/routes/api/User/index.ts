@@ -4,7 +4,7 @@ import { bodyOf, mobileSchema, passwordSchema, smsCodeSchema, text } from '../..
 import { userRecord } from '../../../records.ts'
 import { isMobile } from '../../../mobile.ts'
 import { hashPassword } from '../../../secrets.ts'
-import { isUsersPicture } from '../../../pictures/routes.ts'
+import { isUsersPicture } from '../../../pictures/host.ts'
 import { teamOf } from '../Company/index.ts'
 
 /** A changed password: 6 to 32 characters (sign-in's 5 to 32 takes every one of them). */
