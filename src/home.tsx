@@ -83,6 +83,8 @@ export class _APPHomeState extends PageState {
   private moveSeq = 0
   /** The whole page the page area last reported. */
   private reportedPage = 0
+  /** The tabs built so far: a tab is built when the page area first reaches or passes over it, then kept. */
+  builtTabs: number[] = [0]
 
   constructor(jpush: ShellPush = new MyJPush()) {
     super()
@@ -163,12 +165,20 @@ export class _APPHomeState extends PageState {
       const move = this.move
       if (!move || move.seq !== seq) return
       this.pageOffset = pageOffset(move.from, move.to, Date.now() - move.start)
+      this._buildTabsInView()
       if (move.follow) this._onPageReported(Math.round(this.pageOffset))
       else this.reportedPage = Math.round(this.pageOffset)
       if (this.pageOffset === move.to) this.move = null
       else frame(step)
     }
     frame(step)
+  }
+
+  /** Builds the tabs the page area shows any part of. */
+  private _buildTabsInView(): void {
+    for (const i of [Math.floor(this.pageOffset), Math.ceil(this.pageOffset)]) {
+      if (!this.builtTabs.includes(i)) this.builtTabs.push(i)
+    }
   }
 
   /** The page area reached another whole page. */
@@ -210,7 +220,7 @@ export const APPHome = defineComponent({
       const away = Math.round(state.pageOffset) !== i
       return (
         <div class="app-home__page" data-tab={i} aria-hidden={away ? 'true' : undefined} inert={away}>
-          {page() as never}
+          {state.builtTabs.includes(i) ? (page() as never) : null}
         </div>
       )
     }

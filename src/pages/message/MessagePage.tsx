@@ -49,9 +49,9 @@ export class _MessagePageState extends PageState {
   }
 
   /** The routing opens what the message names; the row shows as read at once. */
-  open(row: MessageRecord, index: number): void {
+  open(row: MessageRecord): void {
     openMsgInfo(this.context, row)
-    if (isUnread(row)) this.list.setRow(index, { ...row, is_read: 1 })
+    if (isUnread(row)) this.list.replaceRow(row, { ...row, is_read: 1 })
   }
 }
 
@@ -60,9 +60,9 @@ export const MessagePage = defineComponent({
   setup() {
     const state = useState(() => new _MessagePageState())
 
-    const renderRow = (row: MessageRecord, index: number) =>
+    const renderRow = (row: MessageRecord) =>
       listNoticeItem({
-        onTap: () => state.open(row, index),
+        onTap: () => state.open(row),
         title: row.title,
         info: row.info,
         time: textOrEmpty(row.time_create),

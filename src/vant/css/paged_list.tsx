@@ -78,11 +78,12 @@ export class PagedList<T> {
   }
 
   /** Puts a changed copy of a row in its place (a message read on this device); its block alone redraws. */
-  setRow(index: number, row: T): void {
-    if (index < 0 || index >= this.rows.length) return
-    const next = this.rows.slice()
-    next[index] = typeof row === 'object' && row !== null ? markRaw(row) : row
-    this.rows = next
+  replaceRow(row: T, next: T): void {
+    const index = this.rows.indexOf(row)
+    if (index < 0) return
+    const rows = this.rows.slice()
+    rows[index] = typeof next === 'object' && next !== null ? markRaw(next) : next
+    this.rows = rows
   }
 
   /** The end of the list was reached: nothing at the end or while a page is out. */
@@ -106,7 +107,7 @@ const BLOCK_ROWS = 20
 
 /**
  * The rows cut into blocks. A block keeps its identity until its rows change: appending a page
- * redraws the last block and the new ones only, a row put in place (`setRow`) its own block only.
+ * redraws the last block and the new ones only, a row put in place (`replaceRow`) its own block only.
  */
 function useBlocks<T>(rows: () => T[]) {
   let source: T[] | null = null
