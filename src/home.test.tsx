@@ -327,6 +327,21 @@ describe('APPHome view', () => {
     root.unmount()
   })
 
+  it('builds a tab when the page area first reaches or passes over it, and keeps it built', async () => {
+    useStorageBackend(memoryBackend({ userToken: 'tok-1' }))
+    const root = mount(AppRoot, { props: { home: h(APPHome, { jpush: recordingPush() }) }, attachTo: document.body })
+    await settle()
+    const built = () => root.findAll('.app-home__page').map((p) => p.text())
+    expect(built()).toEqual(['首页', '', '', ''])
+    await root.findAll('.van-tabbar-item')[2]!.trigger('click')
+    await settle(600)
+    expect(built()).toEqual(['首页', '设置', '消息', ''])
+    await root.findAll('.van-tabbar-item')[0]!.trigger('click')
+    await settle(600)
+    expect(built()).toEqual(['首页', '设置', '消息', ''])
+    root.unmount()
+  })
+
   it('gives the back key to the sign-in page over the shell, which keeps it', async () => {
     const app = fakeApp()
     useAppPlatform(app)

@@ -4,6 +4,7 @@
 import { defineComponent, markRaw, type PropType } from 'vue'
 
 // utils
+import { settings } from '../../settings'
 import { MyApi, TP } from '../../vant/api/api'
 import { openMsgInfo } from '../../vant/api/notice_jump'
 import { elScan, backCode } from '../../vant/api/qrcode'
@@ -204,7 +205,7 @@ export const IndexPage = defineComponent({
 
     const renderDebug = () => {
       const id = vuex.value.data.id
-      if (!(isInt(id) && id === 1)) return <div class="index-page__debug-none" />
+      if (!(isInt(id) && id === settings.debugUserId)) return <div class="index-page__debug-none" />
       return style.elTile('调试工具', { info: '自定义设计', openHR: false, func: () => state.openDebug() })
     }
 
