@@ -34,11 +34,11 @@ async function mountIndex(index: unknown = { back: 0 }) {
   return wrapper
 }
 
-/** Taps and waits for the opened screen; its name, or null when nothing opened. */
+/** Taps and waits for the opened screen (loaded on first use); its name. */
 async function openedBy(tap: () => Promise<void> | void): Promise<string | null> {
   navigator.reset()
   await tap()
-  await vi.waitFor(() => expect(navigator.top).toBeTruthy(), { timeout: 500 }).catch(() => undefined)
+  await vi.waitFor(() => expect(navigator.top).toBeTruthy(), { timeout: 5000 })
   return (navigator.top?.vnode.type as { name?: string } | undefined)?.name ?? null
 }
 
@@ -130,7 +130,9 @@ describe('the tools tab', () => {
     fakeApi({})
     wrapper = mount(ToolsPage, { attachTo: document.body })
     const cell = wrapper.findAll('.tool-grid__cell').find((c) => c.text() === '扫码核销')!
-    expect(await openedBy(() => cell.trigger('click'))).toBeNull()
+    await cell.trigger('click')
+    await settle()
     expect(scanner.scans).toBe(1)
+    expect(navigator.pages).toHaveLength(0)
   })
 })

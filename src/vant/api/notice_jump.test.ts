@@ -16,13 +16,14 @@ const opened = () => {
   return top ? { page: (top.vnode.type as { name?: string }).name, props: top.vnode.props } : null
 }
 
-/** Routes a message as the lists hand it over (read by the message record) and waits for the page. */
-async function route(raw: Record<string, unknown>) {
+/** Routes a message as the lists hand it over (read by the message record); waits for the page when one should open. */
+async function route(raw: Record<string, unknown>, opens = true) {
   api.tpPath = 'http://api.test'
   const server = fakeApi({ [READ]: { back: 1 } })
   openMsgInfo(null, messageRecord.read({ id: 9, ...raw })!)
   // the target loads on first use
-  await vi.waitFor(() => expect(navigator.top).toBeTruthy(), { timeout: 300 }).catch(() => undefined)
+  if (opens) await vi.waitFor(() => expect(navigator.top).toBeTruthy(), { timeout: 5000 })
+  else await new Promise((r) => setTimeout(r, 100))
   await settle()
   return { opened: opened(), marked: server.to(READ).map((r) => r.body) }
 }
@@ -52,7 +53,7 @@ describe('openMsgInfo', () => {
     // only the integer 0 is unread
     ['is_read as the text "0"', { model: 'order', aid: 3, is_read: '0' }, null, false],
   ])('%s', async (_name, raw, target, marked) => {
-    const r = await route(raw)
+    const r = await route(raw, target !== null)
     if (target === null) expect(r.opened).toBeNull()
     else {
       expect(r.opened?.page).toBe(target.page)
@@ -63,7 +64,7 @@ describe('openMsgInfo', () => {
 
   it('opens no second sign-in page while one is open, and still marks the message read', async () => {
     setIsOpenLogin(true)
-    const r = await route({ model: 'login', aid: 1, is_read: 0 })
+    const r = await route({ model: 'login', aid: 1, is_read: 0 }, false)
     expect(r.opened).toBeNull()
     expect(r.marked).toEqual([{ id: 9 }])
   })
