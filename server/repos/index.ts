@@ -10,11 +10,14 @@ import { articlesRepo } from './articles.ts'
 import { customersRepo } from './customers.ts'
 import { customerOptionsRepo } from './customerOptions.ts'
 import { loginGuardRepo } from './loginGuard.ts'
+import { picturesStore } from './pictures.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
   /** How customer keywords are found (benchmarks compare finders). */
   keywordFinder?: (db: DB) => KeywordFinder
+  /** Folder of the uploaded pictures and their scaled copies (the app's default: a new temporary folder). */
+  uploadDir?: string
 }
 
 export function repositories(db: DB, now: () => number, opts: RepositoryOptions = {}) {
@@ -28,6 +31,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     articles: articlesRepo(db),
     customers: customersRepo(db, now, opts.keywordFinder ?? memoryFinder),
     customerOptions: customerOptionsRepo(db, now),
+    pictures: picturesStore(db, opts.uploadDir, now),
   }
 }
 
