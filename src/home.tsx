@@ -1,7 +1,7 @@
 // The home shell: the four tabs, the sign-in check at start, the user reload and the back-key rule.
 
 // vue
-import { defineComponent } from 'vue'
+import { defineAsyncComponent, defineComponent } from 'vue'
 
 // utils
 import { MyApi, TP, type ApiResult } from './vant/api/api'
@@ -17,10 +17,11 @@ import { openCompanyIndexPage } from './pages/company/opener'
 
 // components
 import { Icon, Tabbar, TabbarItem } from 'vant'
-import { IndexPage } from './pages/index/IndexPage'
-import { ToolsPage } from './pages/tool/ToolsPage'
-import { MessagePage } from './pages/message/MessagePage'
-import { MemberPage } from './pages/member/MemberPage'
+// the tabs are built when first reached (the dashboard once a session is there), so their code loads then
+const IndexPage = defineAsyncComponent(() => import('./pages/index/IndexPage').then((m) => m.IndexPage))
+const ToolsPage = defineAsyncComponent(() => import('./pages/tool/ToolsPage').then((m) => m.ToolsPage))
+const MessagePage = defineAsyncComponent(() => import('./pages/message/MessagePage').then((m) => m.MessagePage))
+const MemberPage = defineAsyncComponent(() => import('./pages/member/MemberPage').then((m) => m.MemberPage))
 
 export const TABS = [
   { label: '首页', icon: 'wap-home-o' },
@@ -84,8 +85,11 @@ export class _APPHomeState extends PageState {
   private moveSeq = 0
   /** The whole page the page area last reported. */
   private reportedPage = 0
-  /** The tabs built so far: a tab is built when the page area first reaches or passes over it, then kept. */
-  builtTabs: number[] = [0]
+  /**
+   * The tabs built so far: a tab is built when the page area first reaches or passes over it, then
+   * kept; the first one waits for a session, so the sign-in form is all a signed-out start loads.
+   */
+  builtTabs: number[] = []
 
   constructor(jpush: ShellPush = new MyJPush()) {
     super()
@@ -112,6 +116,7 @@ export class _APPHomeState extends PageState {
       openLogin(this.context)
       return
     }
+    this._buildTabsInView()
     void this.jpush.jpushBindUserToken(token)
     void this.jpush.checkNoticeIsOpen()
     if (opts.reloadUser ?? true) await this.reloadUserInfo()
