@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, MyApi } from '../../vant/api/api'
+import { MyApi } from '../../vant/api/api'
 import { openMsgInfo } from '../../vant/api/notice_jump'
 import * as style from '../../vant/css/style'
 import { setUserRecord, userModel } from '../../vant/model/vuex'
-import { fakeDevice, useDevicePlatform } from '../../platform/device'
-import { fakeUpgradeDialog, useUpgradeDialog, _resetUpdate } from '../../vant/widget/update'
+import type { fakeUpgradeDialog } from '../../vant/widget/update'
+import { androidUpgradeCheck } from '../../test/upgrade_check'
 import { fakeApi } from '../../test/fake_api'
 import { openState } from '../../test/open_state'
 import { _IndexPageState } from './IndexPage'
@@ -26,14 +26,7 @@ let dialog: ReturnType<typeof fakeUpgradeDialog>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  api.tpPath = 'http://api.test'
-  api.version = { android: 4, ios: 1 }
-  _resetUpdate()
-  dialog = fakeUpgradeDialog()
-  useUpgradeDialog(dialog)
-  useDevicePlatform(fakeDevice('android'))
-  toasts = []
-  vi.spyOn(MyApi, 'toast').mockImplementation((m) => void toasts.push(m))
+  ;({ dialog, toasts } = androidUpgradeCheck())
   style.setAPPCustomerMobile('4000000000')
   vi.mocked(openMsgInfo).mockClear()
 })

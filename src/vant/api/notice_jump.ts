@@ -29,7 +29,7 @@ export function openMsgInfo(context: PageContext | null | undefined, msg: Routed
     void openScreen(context, screens.MsgPage, { id: msg.id })
     return
   }
-  print('点击的消息----------->', `${msg.model} ${msg.aid}`)
+  print('点击的消息', `${msg.model} ${msg.aid}`)
   if (isUnread(msg)) TP.setMessageIsRead(msg.id)
   if (Object.hasOwn(targets, msg.model)) void targets[msg.model]!(context, msg.aid)
 }

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { testServer } from '../../../testing.ts'
+import { sendMessages, testServer } from '../../../testing.ts'
 import { DEFAULT_UPDATE } from './index.ts'
 import { SERVICE_PHONE_DEFAULT, TODO_LIMIT, WEATHER, dayOf } from './dashboard.ts'
 
@@ -10,10 +10,9 @@ describe('dashboard', () => {
     try {
       const me = await s.user({ company: '甲队' })
       const other = await s.user({ company: '乙队' })
-      const add = (userId: number, messages: object[]) => s.app.inject({ method: 'POST', url: '/__test/messages', payload: { user_id: userId, messages } })
       const many = Array.from({ length: TODO_LIMIT + 2 }, (_, i) => ({ title: `待办${i + 1}`, model: 'join', aid: 1 }))
-      const ids = (await add(me.id, many)).json().ids as number[]
-      await add(other.id, [{ title: '别人的待办' }])
+      const ids = await sendMessages(s, me.id, many)
+      await sendMessages(s, other.id, [{ title: '别人的待办' }])
       await s.post('api/Message/ajaxSetIsRead', { id: ids.at(-1) }, me.token)
       const r = await s.get('api/Index/ajaxBuildIndex', {}, me.token)
       assert.equal(r.back, 1)

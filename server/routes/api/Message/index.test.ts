@@ -1,17 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { assertOutsidersRefused, testServer, type TestServer } from '../../../testing.ts'
+import { assertOutsidersRefused, sendMessages as send, testServer, type TestMessage } from '../../../testing.ts'
 import { MESSAGE_PAGE_SIZE } from './index.ts'
 
-type Sent = { model?: string; aid?: number; title: string; info?: string; body?: string }
-
-/** Sends the user messages through test control (the last is the newest). */
-async function send(s: TestServer, userId: number, messages: Sent[]): Promise<number[]> {
-  const r = await s.app.inject({ method: 'POST', url: '/__test/messages', payload: { user_id: userId, messages } })
-  return r.json().ids
-}
-
-const numbered = (n: number): Sent[] => Array.from({ length: n }, (_, i) => ({ title: `消息${i + 1}`, info: `摘要${i + 1}` }))
+const numbered = (n: number): TestMessage[] => Array.from({ length: n }, (_, i) => ({ title: `消息${i + 1}`, info: `摘要${i + 1}` }))
 
 describe('message centre', () => {
   it('lists the caller\'s messages newest first, page by page, until an empty page', async () => {
