@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, openSignedIn, settledTop, snoozeReminders } from './fixtures'
+import { test, expect, openSignedIn, openToolEntry, settledTop, snoozeReminders } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const PICTURE = readFileSync(new URL('../src/assets/images/contact.png', import.meta.url))
@@ -25,8 +25,7 @@ async function typeInDialog(page: Page, text: string): Promise<void> {
 }
 
 async function openTool(page: Page, entry: string): Promise<Locator> {
-  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await page.locator('.van-cell', { hasText: entry }).click()
+  await openToolEntry(page, entry)
   return settledTop(page)
 }
 
