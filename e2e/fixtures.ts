@@ -64,6 +64,8 @@ export async function pressBack(page: Page): Promise<void> {
 export async function openToolEntry(page: Page, title: string): Promise<void> {
   await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
   await page.getByTestId('tools-page').locator('.tool-grid__cell', { hasText: title }).click()
+  // the entry's screen loads on first use: the tab stays on top until it is pushed
+  await expect(topPage(page).getByTestId('tools-page')).toHaveCount(0)
 }
 
 /** The reminders (notifications, upgrade) were put off on this device just now: nothing covers the screen. */
