@@ -4,6 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 // utils
 import { usePageContext } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
+import { screens } from '../../vant/css/screens'
 
 // components
 import { Cell, CellGroup } from 'vant'
@@ -22,11 +23,14 @@ export const ToolsPage = defineComponent({
       ['标签管理', () => import('../client/ClientTagsPage').then((m) => m.ClientTagsPage)],
       ['跟进阶段', () => import('../client/ClientStepEditPage').then((m) => m.ClientStepEditPage)],
       ['分类管理', () => import('../client/ClientChannelPage').then((m) => m.ClientChannelPage)],
+      ['企业管理', () => import('../company/CompanySettingPage').then((m) => m.CompanySettingPage)],
+      ['员工中心', () => import('../worker/WorkerIndexPage').then((m) => m.WorkerIndexPage)],
+      ['申请加入团队', screens.WorkApplyListPage],
     ]
     return () => (
       <div class="app-tab-page">
         {style.elBar('设置')}
-        {/* until the tools tab is built: the ways to the customer screens */}
+        {/* until the tools tab is built: the ways to the customer and team screens */}
         <CellGroup>
           {rows.map(([title, load]) => (
             <Cell key={title} title={title} isLink onClick={open(load)} />

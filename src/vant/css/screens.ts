@@ -5,6 +5,7 @@
 export const screens = {
   LoginPage: () => import('../../pages/login/LoginPage').then((m) => m.LoginPage),
   SystemNewsDetailPage: () => import('../../pages/news/SystemNewsDetailPage').then((m) => m.SystemNewsDetailPage),
+  WorkApplyListPage: () => import('../../pages/company/WorkApplyListPage').then((m) => m.WorkApplyListPage),
   NewsArticle: () => import('../../pages/news/NewsArticle').then((m) => m.NewsArticle),
 }
 
