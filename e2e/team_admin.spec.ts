@@ -10,6 +10,7 @@ const api = (request: APIRequestContext, path: string, token: string, data: obje
 async function openTool(page: Page, title: string) {
   await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
   await page.locator('.van-cell', { hasText: title }).click()
+  await expect(topPage(page).locator('.el-bar', { hasText: title })).toBeVisible()
   return settledTop(page)
 }
 

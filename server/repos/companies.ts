@@ -42,16 +42,7 @@ export interface NewTeam {
 }
 
 /** What the profile editor may change. */
-export interface TeamProfile {
-  name: string
-  channel: string
-  scale: string
-  area: string
-  area_id: string
-  address: string
-  contact: string
-  litpic: string
-}
+export type TeamProfile = Pick<TeamRow, 'name' | 'channel' | 'scale' | 'area' | 'area_id' | 'address' | 'contact' | 'litpic'>
 
 /** Teams and who belongs to them. */
 export function companiesRepo(db: DB, now: () => number) {

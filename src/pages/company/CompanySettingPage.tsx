@@ -159,7 +159,7 @@ export const CompanySettingPage = defineComponent({
     const state = useState(() => new _CompanySettingPageState())
 
     const renderMenu = () => (
-      <button type="button" class="company-setting__icon" aria-label="更多" onClick={() => void state.openMenu()}>
+      <button type="button" class="company-bar-icon" aria-label="更多" onClick={() => void state.openMenu()}>
         <Icon name="ellipsis" />
       </button>
     )

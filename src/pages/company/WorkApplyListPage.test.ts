@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
 import { fakeApi, settle } from '../../test/fake_api'
-import { openState } from '../../test/open_state'
+import { openOnPage, openState } from '../../test/open_state'
 import { api, MyApi } from '../../vant/api/api'
 import { navigator } from '../../vant/css/navigator'
 import { applyMarkOf, applyTimeText } from './apply_record'
@@ -27,11 +26,6 @@ afterEach(() => {
   navigator.reset()
 })
 
-function openOnPage<S extends _WorkApplyListPageState | _WorkerApplyInfoPageState>(state: S) {
-  const closed = navigator.push(h('div'))
-  state.context = navigator.top!.context
-  return { state: openState(state), closed }
-}
 
 describe('application marks and times', () => {
   it.each([

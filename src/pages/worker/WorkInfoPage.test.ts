@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { fakeApi, settle } from '../../test/fake_api'
-import { openState } from '../../test/open_state'
+import { openOnPage, openState } from '../../test/open_state'
 import { api, MyApi } from '../../vant/api/api'
 import { navigator } from '../../vant/css/navigator'
 import { _ContactListPageState } from './ContactListPage'
@@ -22,13 +22,6 @@ afterEach(() => {
   vi.useRealTimers()
   navigator.reset()
 })
-
-/** The state on a page of its own, as the directory opens it. */
-function openOnPage<S extends _WorkInfoPageState | _ContactListPageState>(state: S) {
-  const closed = navigator.push(h('div'))
-  state.context = navigator.top!.context
-  return { state: openState(state), closed }
-}
 
 describe('the member directory', () => {
   it('tags and heads the members of a reply, keeps the team header, and stays empty when refused', async () => {

@@ -15,6 +15,7 @@ import { workerRecord, type WorkerRecord } from './worker_record'
 // components
 import { Icon } from 'vant'
 
+import '../company/company_admin.css'
 import './worker.css'
 
 export const workInfoPageProps = {
@@ -104,7 +105,7 @@ export const WorkInfoPage = defineComponent({
     const state = useState(() => new _WorkInfoPageState(props.id))
 
     const renderMenu = () => (
-      <button type="button" class="work-info__icon" aria-label="更多" onClick={() => void state.openMenu()}>
+      <button type="button" class="company-bar-icon" aria-label="更多" onClick={() => void state.openMenu()}>
         <Icon name="ellipsis" />
       </button>
     )

@@ -134,8 +134,7 @@ describe('teams: the profile and the two bans', () => {
   it('saves the shown fields of the whole profile for a manager of that team, ignoring the rest', async () => {
     const boss = await s.user({ company: '资料团队' })
     const loaded = await profileOf(boss.token)
-    const edited = {
-      ...loaded,
+    const shown = {
       name: '资料团队新名',
       channel: '金融业',
       scale: '21-50人',
@@ -144,25 +143,11 @@ describe('teams: the profile and the two bans', () => {
       address: '南京东路1号',
       contact: '021-12345678',
       litpic: 'https://img.example.com/logo.png',
-      user_id: 999,
-      company_id: '123456',
-      max_count: '500',
-      sign: '【伪造】',
-      position: '老板',
     }
-    const r = await s.post('api/Company/ajaxSaveCompanyInfo', edited, boss.token)
+    const ignored = { user_id: 999, company_id: '123456', max_count: '500', sign: '【伪造】', position: '老板' }
+    const r = await s.post('api/Company/ajaxSaveCompanyInfo', { ...loaded, ...shown, ...ignored }, boss.token)
     assert.equal(r.back, 1, r.msg)
-    assert.deepEqual(await profileOf(boss.token), {
-      ...loaded,
-      name: '资料团队新名',
-      channel: '金融业',
-      scale: '21-50人',
-      area: '上海市 上海市 黄浦区',
-      area_id: '310101',
-      address: '南京东路1号',
-      contact: '021-12345678',
-      litpic: 'https://img.example.com/logo.png',
-    })
+    assert.deepEqual(await profileOf(boss.token), { ...loaded, ...shown })
     assert.equal((await s.get('api/User/ajaxReloadUserInfo', undefined, boss.token)).data.company_name, '资料团队新名', 'the reload shows it at once')
   })
 
