@@ -2,7 +2,7 @@
 // the letters present, a header with the join QR and the applications, and a call behind each row.
 
 // vue
-import { defineComponent, onBeforeUnmount, onMounted, ref, type VNode } from 'vue'
+import { computed, defineComponent, markRaw, onBeforeUnmount, ref, watch, type PropType, type VNode } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
@@ -34,7 +34,8 @@ export class _ContactListPageState extends PageState {
     const reply = await this.latest('list', TP.get('api/Worker/ajaxList'))
     if (!reply || reply.back !== 1) return
     this.more = asMap(reply.more)
-    this.list = this._handleList(workerRow.list(reply.data).map(ContactInfo.fromJson))
+    // drawn as it is, never changed in place: kept out of the page's reactivity
+    this.list = markRaw(this._handleList(workerRow.list(reply.data).map(ContactInfo.fromJson)))
   }
 
   _handleList(members: ContactInfo[]): ContactInfo[] {
@@ -68,26 +69,49 @@ export class _ContactListPageState extends PageState {
   }
 }
 
-/** Rows drawn in the first frame; the rest follow frame by frame, so a large team opens as fast as a small one. */
-const FIRST_ROWS = 40
-const ROWS_PER_FRAME = 400
+/** Members per drawing block; the first block is drawn with the page, the rest one block a frame once it is painted. */
+const BLOCK_ROWS = 40
+
+/** A block of member rows; it is drawn once and left alone while the list stays the same. */
+const ContactBlock = defineComponent({
+  name: 'ContactBlock',
+  props: {
+    rows: { type: Array as PropType<ContactInfo[]>, required: true },
+    renderItem: { type: Function as PropType<(item: ContactInfo) => VNode[]>, required: true },
+  },
+  setup(props) {
+    return () => <div class="contact-list__block">{props.rows.flatMap((item) => props.renderItem(item))}</div>
+  },
+})
 
 export const ContactListPage = defineComponent({
   name: 'ContactListPage',
   setup() {
     const state = useState(() => new _ContactListPageState())
     const hint = ref('')
-    const drawn = ref(FIRST_ROWS)
+    const drawnBlocks = ref(1)
     let hintTimer: ReturnType<typeof setTimeout> | undefined
     let frame = 0
 
+    // the members after the header item, cut into blocks that keep their identity until the list changes
+    const blocks = computed(() => {
+      const members = state.list.slice(1)
+      const out: ContactInfo[][] = []
+      for (let i = 0; i < members.length; i += BLOCK_ROWS) out.push(markRaw(members.slice(i, i + BLOCK_ROWS)))
+      return out
+    })
     const drawMore = () => {
       frame = 0
-      if (drawn.value >= state.list.length) return
-      drawn.value += ROWS_PER_FRAME
+      if (drawnBlocks.value >= blocks.value.length) return
+      drawnBlocks.value += 1
       frame = requestAnimationFrame(drawMore)
     }
-    onMounted(() => (frame = requestAnimationFrame(drawMore)))
+    watch(blocks, () => {
+      cancelAnimationFrame(frame)
+      drawnBlocks.value = 1
+      // the frame that shows the first block paints it alone; the next frames add the rest
+      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(drawMore)))
+    })
     onBeforeUnmount(() => {
       cancelAnimationFrame(frame)
       clearTimeout(hintTimer)
@@ -97,7 +121,6 @@ export const ContactListPage = defineComponent({
       hint.value = String(tag)
       clearTimeout(hintTimer)
       hintTimer = setTimeout(() => (hint.value = ''), 600)
-      if (!frame) frame = requestAnimationFrame(drawMore)
     }
 
     const _buildHeader = () => (
@@ -116,9 +139,8 @@ export const ContactListPage = defineComponent({
       </IndexAnchor>
     )
 
-    const _buildListItem = (item: ContactInfo, i: number) => (
+    const _buildListItem = (item: ContactInfo) => (
       <SwipeCell
-        key={i}
         class="contact-list__item"
         v-slots={{
           right: () => (
@@ -136,23 +158,14 @@ export const ContactListPage = defineComponent({
       </SwipeCell>
     )
 
-    const renderList = () => {
-      const out: VNode[] = []
-      const limit = drawn.value
-      state.list.forEach((item, i) => {
-        if (item.tagIndex === HEADER_TAG) {
-          out.push(
-            <IndexAnchor index={HEADER_TAG} key="anchor-header" class="contact-list__header-anchor">
-              {_buildHeader()}
-            </IndexAnchor>,
-          )
-          return
-        }
-        if (item.isShowSuspension) out.push(_buildSusWidget(item.tagIndex))
-        if (i <= limit) out.push(_buildListItem(item, i))
-      })
-      return out
-    }
+    const renderItem = (item: ContactInfo): VNode[] => (item.isShowSuspension ? [_buildSusWidget(item.tagIndex), _buildListItem(item)] : [_buildListItem(item)])
+
+    const renderList = () => [
+      <IndexAnchor index={HEADER_TAG} key="anchor-header" class="contact-list__header-anchor">
+        {_buildHeader()}
+      </IndexAnchor>,
+      ...blocks.value.slice(0, drawnBlocks.value).map((rows, b) => <ContactBlock key={b} rows={rows} renderItem={renderItem} />),
+    ]
 
     return () =>
       state.list.length === 0 ? (

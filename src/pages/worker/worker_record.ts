@@ -65,7 +65,8 @@ const tagRank = (tag: string) => (tag === OTHER_TAG ? 1 : 0)
 export function handleList(members: readonly ContactInfo[]): ContactInfo[] {
   if (members.length === 0) return []
   const tagged = members.map((m) => {
-    const namePinyin = pinyin(m.name, { toneType: 'none' })
+    // the syllables joined by blanks, as the text form gives them, at half its cost
+    const namePinyin = pinyin(m.name, { toneType: 'none', type: 'array' }).join(' ')
     return { ...m, namePinyin, tagIndex: tagOf(namePinyin) }
   })
   // Array.prototype.sort is stable, so members of one letter keep the server's order
