@@ -1,5 +1,6 @@
 // The member directory of a large team against a small one, on a phone-speed page.
-// Run: npx tsx bench/worker-directory.ts [--rounds 5] [--cpu 4] [--port 8350] [--dist <built app>]
+// Run: npx tsx bench/worker-directory.ts [--rounds 5] [--cpu 4] [--port 8350] [--dist <built app>] [--profile]
+// (--profile prints where the measured open spends its time, by function)
 //
 // Builds the app (unless --dist), starts the stand-in with a fresh database, makes a team of 20 and one
 // of 2,000 members (written straight into the database: test control would hash 2,000 passwords), and
@@ -19,6 +20,7 @@ const rounds = option(args, '--rounds', 5)
 const cpu = option(args, '--cpu', 4)
 const port = option(args, '--port', 8350)
 const distArg = args.indexOf('--dist')
+const profile = args.includes('--profile')
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍红'
@@ -48,6 +50,12 @@ async function timeOpen(browser: Browser, base: string, token: string) {
   await page.evaluate(() => history.back())
   await page.locator('.contact-list').waitFor({ state: 'detached' })
   await page.waitForTimeout(500)
+  const cdp = profile ? await context.newCDPSession(page) : null
+  if (cdp) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
   const result = await page.evaluate(async () => {
     const tasks: number[] = []
     const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => tasks.push(e.duration)))
@@ -69,6 +77,17 @@ async function timeOpen(browser: Browser, base: string, token: string) {
     obs.disconnect()
     return { ms: painted - t0, longest: Math.max(0, ...tasks), rows: document.querySelectorAll('.contact-list__name').length }
   })
+  if (cdp) {
+    const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount: number }[]; samples: number[]; timeDeltas: number[] } }
+    const byNode = new Map(p.nodes.map((n) => [n.id, n]))
+    const self = new Map<string, number>()
+    p.samples.forEach((id, i) => {
+      const n = byNode.get(id)!
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+      self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000)
+    })
+    console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n'))
+  }
   await context.close()
   return result
 }

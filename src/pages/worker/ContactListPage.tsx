@@ -70,7 +70,7 @@ export class _ContactListPageState extends PageState {
 }
 
 /** Members per drawing block; the first block is drawn with the page, the rest one block a frame once it is painted. */
-const BLOCK_ROWS = 40
+const BLOCK_ROWS = 20
 
 /** A block of member rows; it is drawn once and left alone while the list stays the same. */
 const ContactBlock = defineComponent({
