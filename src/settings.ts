@@ -40,6 +40,8 @@ export const settings = {
   debugUserId: int('VITE_DEBUG_USER_ID', 1),
   /** Customer-service phone number until the dashboard hands over the current one. */
   customerServicePhone: text('VITE_SERVICE_PHONE', '4000000000'),
+  /** The user whose manager account sees no VIP, SMS, storage or switch rows on the team settings. */
+  manageRowsHiddenUserId: int('VITE_MANAGE_ROWS_HIDDEN_USER_ID', 2),
   /** The app's own build number per platform, compared with the server's announcement. */
   version: {
     android: int('VITE_VERSION_ANDROID', 4),
