@@ -7,6 +7,7 @@ import { ClientSavePage } from './ClientSavePage'
 import { ClienFieldPage } from './ClienFieldPage'
 import { FieldCheckPage } from './FieldCheckPage'
 import { ClientModelSettingPage } from './ClientModelSettingPage'
+import { CompanySettingPage } from '../company/CompanySettingPage'
 import { setUser } from '../../vant/css/style'
 
 let wrapper: VueWrapper | null = null
@@ -134,5 +135,14 @@ describe('the customer settings hub', () => {
       navigator.pop()
     }
     expect(opened).toEqual(['ClientChannelPage', 'ClientTagsPage', 'ClienFieldPage', 'ClientStepEditPage'])
+  })
+
+  it('opens from the team settings\' row "客户属性"', async () => {
+    setUser(2, false)
+    fakeApi({ 'api/Company/ajaxIndex': { back: 1, data: { id: 3, name: '禾屿科技' } } })
+    const w = await mountPage(CompanySettingPage)
+    await w.findAll('.el-tile').find((t) => t.text().includes('客户属性'))!.trigger('click')
+    await vi.waitFor(() => expect(navigator.pages).toHaveLength(1), { timeout: 10_000 })
+    expect(navigator.top!.vnode.type).toBe(ClientModelSettingPage)
   })
 })

@@ -141,7 +141,10 @@ export class _CompanySettingPageState extends PageState {
     if (!style.isManage) MyApi.toast('只有管理人员才可充值短信')
   }
 
-  openClientSetting(): void {}
+  /** The customer settings; what it closes with is not read. */
+  openClientSetting(): void {
+    void style.openScreen(this.context, () => import('../client/ClientModelSettingPage').then((m) => m.ClientModelSettingPage))
+  }
 
   /** The button under the storage article: nothing for a member who is no manager. */
   openVipFromStorage(): void {
