@@ -10,6 +10,7 @@ import { articlesRepo } from './articles.ts'
 import { customersRepo } from './customers.ts'
 import { customerOptionsRepo } from './customerOptions.ts'
 import { loginGuardRepo } from './loginGuard.ts'
+import { remarksRepo } from './remarks.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -28,6 +29,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     articles: articlesRepo(db),
     customers: customersRepo(db, now, opts.keywordFinder ?? memoryFinder),
     customerOptions: customerOptionsRepo(db, now),
+    remarks: remarksRepo(db, now),
   }
 }
 
