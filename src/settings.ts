@@ -36,6 +36,8 @@ export const settings = {
   jpushKey: text('VITE_JPUSH_KEY', '00000000000000000000000a'),
   /** WeChat Open SDK application id. */
   wechatAppId: text('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
+  /** The sample picture the help page shows (an app picture or an http(s) address). */
+  helpSampleImage: text('VITE_HELP_SAMPLE_IMAGE', 'assets/images/help_sample.png'),
   /** Customer-service phone number until the dashboard hands over the current one. */
   customerServicePhone: text('VITE_SERVICE_PHONE', '4000000000'),
   /** The app's own build number per platform, compared with the server's announcement. */

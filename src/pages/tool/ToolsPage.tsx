@@ -22,11 +22,13 @@ export const ToolsPage = defineComponent({
       ['标签管理', () => import('../client/ClientTagsPage').then((m) => m.ClientTagsPage)],
       ['跟进阶段', () => import('../client/ClientStepEditPage').then((m) => m.ClientStepEditPage)],
       ['分类管理', () => import('../client/ClientChannelPage').then((m) => m.ClientChannelPage)],
+      ['日常记事', () => import('../remark/RemarkIndexPage').then((m) => m.RemarkIndexPage)],
+      ['我的任务', () => import('../phone/PhoneIndexPage').then((m) => m.PhoneIndexPage)],
     ]
     return () => (
       <div class="app-tab-page">
         {style.elBar('设置')}
-        {/* until the tools tab is built: the ways to the customer screens */}
+        {/* until the tools tab is built: the ways to the customer screens, the notepad and the task page */}
         <CellGroup>
           {rows.map(([title, load]) => (
             <Cell key={title} title={title} isLink onClick={open(load)} />
