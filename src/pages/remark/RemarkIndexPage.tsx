@@ -83,20 +83,21 @@ export class _RemarkIndexPageState extends PageState {
 
   _ajaxCommondRemark(id: number): void {
     this._confirmed(id, '您确定置顶显示该记录吗?', 'api/Remark/ajaxCommond', (i) => {
-      this.list.rows.splice(i, 1, markRaw({ ...this.list.rows[i]!, is_commond: 1 }))
+      this.list.rows = this.list.rows.map((r, k) => (k === i ? markRaw({ ...r, is_commond: 1 }) : r))
     })
   }
 
   _ajaxRemoveRemark(id: number): void {
     this._confirmed(id, '您确定删除该记录吗?', 'api/Remark/ajaxRemove', (i) => {
-      this.list.rows.splice(i, 1)
+      this.list.rows = this.list.rows.filter((_, k) => k !== i)
       // a deleted note reminds no more
       void reminders.cancel(id)
     })
   }
 
   /**
-   * Asks, posts and, once the server agrees, changes the note's row. The row is looked up by id when
+   * Asks, posts and, once the server agrees, changes the note's row (in a new list, which the grid
+   * draws afresh). The row is looked up by id when
    * the reply comes: a reload between the tap and the reply may have moved it or taken it away.
    */
   private _confirmed(id: number, question: string, path: string, apply: (index: number) => void): void {
@@ -154,7 +155,8 @@ const RemarkCard = defineComponent({
                   props.onMore(item)
                 }}
               >
-                <Icon name="ellipsis" />
+                {/* the icon font's glyph without a component: a card is mounted for every note */}
+                <i class="van-icon van-icon-ellipsis" />
               </button>
             </div>
           </div>

@@ -100,8 +100,8 @@ const BLOCK_ROWS = 20
  * The rows cut into blocks. A block keeps its identity until its rows change, and rows only grow
  * between resets, so appending a page redraws the last block and the new ones only.
  */
-function useBlocks<T>(rows: () => T[]) {
-  let source: T[] | null = null
+export function useBlocks<T>(rows: () => readonly T[]) {
+  let source: readonly T[] | null = null
   let made: T[][] = []
   return computed(() => {
     const all = rows()

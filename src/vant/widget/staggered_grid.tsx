@@ -5,6 +5,9 @@
 // vue
 import { defineComponent, onBeforeUnmount, onMounted, onUpdated, ref, type PropType, type VNode } from 'vue'
 
+// utils
+import { useBlocks } from '../css/paged_list'
+
 // styles
 import './staggered_grid.css'
 
@@ -63,71 +66,168 @@ export const staggeredGridProps = {
   renderItem: { type: Function as PropType<(item: never, index: number) => VNode>, required: true as const },
 }
 
+/** Cards laid out per task: a long list is placed over several tasks, so none takes long. */
+export const STAGGERED_BATCH = 16
+
+type RenderItem = (item: never, index: number) => VNode
+type ItemKey = (item: never, index: number) => string | number
+
+/** A block of cells. Cells are placed and sized by the grid, so a new span or page redraws no block but the changed ones. */
+const StaggeredBlock = defineComponent({
+  name: 'StaggeredBlock',
+  props: {
+    items: { type: Array as PropType<readonly unknown[]>, required: true },
+    /** The place of the block's first item in the whole list. */
+    start: { type: Number, required: true },
+    itemKey: { type: Function as PropType<ItemKey>, required: true },
+    renderItem: { type: Function as PropType<RenderItem>, required: true },
+  },
+  setup(props) {
+    return () => (
+      <div class="staggered-grid__block">
+        {props.items.map((item, i) => (
+          <div key={props.itemKey(item as never, props.start + i)} class="staggered-grid__cell">
+            {props.renderItem(item as never, props.start + i)}
+          </div>
+        ))}
+      </div>
+    )
+  },
+})
+
 export const StaggeredGrid = defineComponent({
   name: 'StaggeredGrid',
   props: staggeredGridProps,
   setup(props) {
     const root = ref<HTMLElement>()
-    // what the cells on screen were placed from: the keys in order, the span, the width and where the columns end
+    const blocks = useBlocks(() => props.items)
+    // A new cell stays out of the layout (display: none) until it is placed; after a new span or width
+    // a placed cell keeps its old size, unseen (opacity 0), until it is placed again. So a batch lays
+    // out its own cells only. The first `placed` cells are on screen, placed from these keys at this
+    // span and width; `ends` is where their columns end.
+    let placed = 0
     let placedKeys: (string | number)[] = []
     let placedSpan = 0
     let placedWidth = -1
+    let width = 0
     let ends: number[] = []
+    let shownHeight = 0
+    let next: ReturnType<typeof setTimeout> | null = null
     let observer: ResizeObserver | null = null
 
-    const cellWidth = () => `calc((100% - ${(props.columns - 1) * props.gap}px) * ${props.span / props.columns} + ${(props.span - 1) * props.gap}px)`
-    const leftOf = (column: number) => `calc((100% - ${(props.columns - 1) * props.gap}px) * ${column / props.columns} + ${column * props.gap}px)`
+    const track = () => `(100% - ${(props.columns - 1) * props.gap}px)`
+    const leftOf = (column: number) => `calc(${track()} * ${column / props.columns} + ${column * props.gap}px)`
+    const cellsOf = (el: HTMLElement) => Array.from(el.querySelectorAll<HTMLElement>(':scope > .staggered-grid__block > .staggered-grid__cell'))
 
-    /** Places the cells that are not placed yet; all of them when anything before them changed. */
-    const layout = () => {
+    // where each placed cell lies in the grid, by its place in the list
+    const tops: number[] = []
+    const heights: number[] = []
+
+    /**
+     * Fits each block around its placed cells and puts the cells in it. A block that is off screen is
+     * then neither laid out nor drawn (content-visibility: auto), however many cards the grid holds.
+     */
+    const fitBlocks = (cells: HTMLElement[], from: number, to: number) => {
+      for (const block of new Set(cells.slice(from, to).map((c) => c.parentElement as HTMLElement))) {
+        const own = Array.from(block.children) as HTMLElement[]
+        const first = cells.indexOf(own[0]!)
+        const count = Math.min(own.length, placed - first)
+        let top = Infinity
+        let bottom = 0
+        for (let i = first; i < first + count; i++) {
+          top = Math.min(top, tops[i]!)
+          bottom = Math.max(bottom, tops[i]! + heights[i]!)
+        }
+        block.style.top = `${top}px`
+        block.style.height = `${bottom - top}px`
+        for (let i = first; i < first + count; i++) cells[i]!.style.top = `${tops[i]! - top}px`
+      }
+    }
+
+    /** Places the next batch of cells, and asks for another task while cells are left. */
+    const step = () => {
+      next = null
       const el = root.value
       if (!el) return
-      const cells = Array.from(el.children) as HTMLElement[]
-      const keys = props.items.map((item, i) => props.itemKey(item as never, i))
-      const width = el.clientWidth
-      let from = placedKeys.length
-      if (props.span !== placedSpan || width !== placedWidth || from > keys.length || placedKeys.some((k, i) => keys[i] !== k)) from = 0
-      if (from === 0) ends = []
-      // every height is read before any place is written, so the page is laid out once
-      const fresh = cells.slice(from)
-      const heights = fresh.map((c) => c.offsetHeight)
-      const placed = placeStaggered(heights, props.span, { columns: props.columns, gap: props.gap, from: from === 0 ? undefined : ends })
+      const cells = cellsOf(el)
+      const fresh = cells.slice(placed, placed + STAGGERED_BATCH)
+      const cellWidth = `calc(${track()} * ${props.span / props.columns} + ${(props.span - 1) * props.gap}px)`
+      for (const c of fresh) {
+        c.style.width = cellWidth
+        c.style.display = 'block'
+      }
+      // every height is read before any place is written, so the batch is laid out once
+      const measured = fresh.map((c) => c.offsetHeight)
+      const layout = placeStaggered(measured, props.span, { columns: props.columns, gap: props.gap, from: placed === 0 ? undefined : ends })
       fresh.forEach((c, i) => {
-        const p = placed.places[i]!
+        const p = layout.places[i]!
         c.style.left = leftOf(p.column)
-        c.style.transform = `translateY(${p.top}px)`
-        c.style.visibility = 'visible'
+        c.style.opacity = ''
+        tops[placed + i] = p.top
+        heights[placed + i] = measured[i]!
       })
-      ends = placed.ends
-      el.style.height = `${staggeredHeight(ends, props.gap)}px`
+      ends = layout.ends
+      placed += fresh.length
+      fitBlocks(cells, placed - fresh.length, placed)
+      const done = placed >= cells.length
+      // while cards are placed again, the grid keeps its height so the scroll position holds
+      const height = staggeredHeight(ends, props.gap)
+      shownHeight = done ? height : Math.max(shownHeight, height)
+      el.style.height = `${shownHeight}px`
+      if (!done) next = setTimeout(step, 0)
+    }
+
+    /** After a render or a resize: places the new cells, or all of them again when anything before them changed. */
+    const update = () => {
+      const el = root.value
+      if (!el) return
+      const keys = props.items.map((item, i) => props.itemKey(item as never, i))
+      let from = Math.min(placed, keys.length)
+      if (props.span !== placedSpan || width !== placedWidth || placedKeys.slice(0, from).some((k, i) => keys[i] !== k)) from = 0
+      for (const c of cellsOf(el).slice(from, placed)) c.style.opacity = '0'
+      placed = from
+      tops.length = from
+      heights.length = from
       placedKeys = keys
       placedSpan = props.span
       placedWidth = width
+      if (next !== null) clearTimeout(next)
+      // cards placed again are placed from the top at once (the tap shows its effect in its own task);
+      // new cards wait a task, so mounting them and laying them out are two tasks
+      if (from === 0) step()
+      else next = setTimeout(step, 0)
     }
 
     onMounted(() => {
-      layout()
+      width = root.value?.clientWidth ?? 0
+      update()
       if (typeof ResizeObserver !== 'undefined' && root.value) {
-        observer = new ResizeObserver(() => {
-          if (root.value && root.value.clientWidth !== placedWidth) {
-            placedKeys = []
-            layout()
-          }
+        observer = new ResizeObserver(([entry]) => {
+          const w = Math.round(entry?.contentRect.width ?? width)
+          if (w === width) return
+          width = w
+          update()
         })
         observer.observe(root.value)
       }
     })
-    onUpdated(layout)
-    onBeforeUnmount(() => observer?.disconnect())
+    onUpdated(update)
+    onBeforeUnmount(() => {
+      observer?.disconnect()
+      if (next !== null) clearTimeout(next)
+    })
 
-    return () => (
-      <div ref={root} class="staggered-grid">
-        {props.items.map((item, i) => (
-          <div key={props.itemKey(item as never, i)} class="staggered-grid__cell" style={{ width: cellWidth() }}>
-            {props.renderItem(item as never, i)}
-          </div>
-        ))}
-      </div>
-    )
+    return () => {
+      let start = 0
+      return (
+        <div ref={root} class="staggered-grid">
+          {blocks.value.map((items, b) => {
+            const block = <StaggeredBlock key={b} items={items} start={start} itemKey={props.itemKey} renderItem={props.renderItem} />
+            start += items.length
+            return block
+          })}
+        </div>
+      )
+    }
   },
 })
