@@ -8,12 +8,13 @@
 // can, so a frame's time is what it costs, and the p95 must stay under 16.7 ms; with --vsync frames
 // are paced by the display clock, and at most 5 % may come a refresh period late.
 // The browser runs without a GPU (software drawing) at the e2e tests' phone size, 390 × 844 at 3×.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
+import { CHROMIUM_FLAGS, makeManager, pullUntil, signedInPage, startStandIn, stopProcess, viteBuild } from './lib.ts'
 
 const args = process.argv.slice(2)
 const count = Number(args.find((a) => /^\d+$/.test(a)) ?? 2000)
@@ -23,7 +24,6 @@ const vsync = args.includes('--vsync')
 const STEP = 220
 const TARGET_P95_MS = 16.7
 
-const root = new URL('..', import.meta.url).pathname
 const work = mkdtempSync(join(tmpdir(), 'heyulian-scroll-'))
 let server: ChildProcess | null = null
 
@@ -37,38 +37,8 @@ function freePort(): Promise<number> {
   })
 }
 
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the stand-in did not answer at ${url}`)
-}
-
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!
-}
-
-/** Pulls up at the end of the list until `count` cards are there. */
-async function loadAll(page: Page): Promise<number> {
-  const started = Date.now()
-  let rows = 0
-  while (rows < count) {
-    if (Date.now() - started > 300_000) throw new Error(`only ${rows} of ${count} customers loaded`)
-    rows = await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('[data-page-top="true"] .easy-refresh')!
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }))
-      await new Promise((r) => setTimeout(r, 50))
-      return document.querySelectorAll('[data-page-top="true"] .client-row').length
-    })
-  }
-  return rows
 }
 
 /** Scrolls to the end and back, STEP pixels a frame; the time between frames, in ms. */
@@ -96,57 +66,31 @@ function scrollFrames(page: Page): Promise<number[]> {
 }
 
 try {
-  let dist = distArg >= 0 ? args[distArg + 1]! : join(work, 'dist')
-  if (distArg < 0) {
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-    if (built.status !== 0) throw new Error('the app did not build')
-  }
-  dist = join(dist)
+  const dist = distArg >= 0 ? args[distArg + 1]! : join(work, 'dist')
+  if (distArg < 0) viteBuild(dist)
 
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
-  server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST: '1', DEV_SMS: '0', DB_PATH: join(work, 'bench.db'), STATIC_DIR: dist },
-  })
-  await waitFor(`${base}/index.html`)
-
-  const made = await fetch(`${base}/__test/user`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '13900000001', password: 'secret12', nick: '压测', company: '压测团队', is_manage: 1 }),
-  })
-  const user = (await made.json()) as { token: string }
+  server = await startStandIn(port, dist, join(work, 'bench.db'))
+  const token = await makeManager(base, '13900000001', '压测')
   const filled = await fetch(`${base}/__test/customers`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'qv-user-token': user.token },
+    headers: { 'Content-Type': 'application/json', 'qv-user-token': token },
     body: JSON.stringify({ count }),
   })
   if (!filled.ok) throw new Error(`filling the team failed: HTTP ${filled.status}`)
 
-  const flags = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const flags = CHROMIUM_FLAGS.filter((f) => f !== '--disable-quic')
   if (!vsync) flags.push('--disable-frame-rate-limit', '--disable-gpu-vsync')
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: flags })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
-    // tsx names the functions handed to evaluate through a helper the page does not have
-    await context.addInitScript({ content: 'window.__name = (f) => f' })
-    await context.addInitScript((t) => {
-      localStorage.setItem('CapacitorStorage.userToken', t)
-      // the reminders (notifications, upgrade) were put off just now, so nothing covers the list
-      localStorage.setItem('CapacitorStorage.no_notification', String(Date.now()))
-      localStorage.setItem('CapacitorStorage.no_update', String(Date.now()))
-    }, user.token)
-    const page = await context.newPage()
-    await page.goto('/')
+    const page = await signedInPage(browser, base, token)
     await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
     await page.getByText('我的客户', { exact: true }).first().click()
     await page.locator('[data-page-top="true"] .client-row').first().waitFor()
 
     const t0 = Date.now()
-    const rows = await loadAll(page)
+    const rows = await pullUntil(page, '.client-row', count)
     console.log(`loaded ${rows} customers in ${((Date.now() - t0) / 1000).toFixed(1)} s (pages of the stand-in's size)`)
 
     const rounds: number[][] = []
@@ -177,12 +121,6 @@ try {
     await browser.close()
   }
 } finally {
-  if (server?.pid) {
-    try {
-      process.kill(-server.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
+  stopProcess(server)
   rmSync(work, { recursive: true, force: true })
 }

@@ -7,11 +7,12 @@
 // several times, each flip placing every card again. Long tasks (over 50 ms) are watched throughout;
 // the grid must place the notes without any.
 // The browser runs without a GPU at the e2e tests' phone size, 390 × 844 at 3×.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
+import { CHROMIUM_FLAGS, makeManager, pullUntil, signedInPage, startStandIn, stopProcess, viteBuild } from './lib.ts'
 
 const args = process.argv.slice(2)
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined)
@@ -21,22 +22,8 @@ const FLIPS = 6
 const CPU_SLOWDOWN = 4
 const LONG_TASK_MS = 50
 
-const root = new URL('..', import.meta.url).pathname
 const work = mkdtempSync(join(tmpdir(), 'heyulian-remark-'))
 let server: ChildProcess | null = null
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the stand-in did not answer at ${url}`)
-}
 
 /** A note's text: one to six lines of varied length, the same for the same index every run. */
 function noteText(i: number): string {
@@ -44,23 +31,6 @@ function noteText(i: number): string {
   const next = () => ((seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32)
   const length = 4 + Math.floor(next() * next() * 160)
   return `第${i + 1}条：` + '待办事情记一记，养成良好的记事习惯。'.repeat(12).slice(0, length)
-}
-
-/** Pulls up at the end of the grid until `count` cards are there. */
-async function loadAll(page: Page): Promise<number> {
-  const started = Date.now()
-  let cards = 0
-  while (cards < count) {
-    if (Date.now() - started > 300_000) throw new Error(`only ${cards} of ${count} notes loaded`)
-    cards = await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('[data-page-top="true"] .easy-refresh')!
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }))
-      await new Promise((r) => setTimeout(r, 100))
-      return document.querySelectorAll('[data-page-top="true"] .remark-card').length
-    })
-  }
-  return cards
 }
 
 /** Long tasks since the watch began (or the last call), in ms. */
@@ -72,62 +42,37 @@ const takeLongTasks = (page: Page) =>
 
 try {
   const dist = option('--dist') ?? join(work, 'dist')
-  if (!option('--dist')) {
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-    if (built.status !== 0) throw new Error('the app did not build')
-  }
+  if (!option('--dist')) viteBuild(dist)
   const base = `http://127.0.0.1:${port}`
-  server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST: '1', DEV_SMS: '0', DB_PATH: join(work, 'bench.db'), STATIC_DIR: dist },
-  })
-  await waitFor(`${base}/index.html`)
-
-  const made = await fetch(`${base}/__test/user`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '13900000002', password: 'secret12', nick: '记事压测', company: '记事压测团队', is_manage: 1 }),
-  })
-  const user = (await made.json()) as { token: string }
+  server = await startStandIn(port, dist, join(work, 'bench.db'))
+  const token = await makeManager(base, '13900000002', '记事压测')
   for (let i = 0; i < count; i++) {
     const r = await fetch(`${base}/index.php/api/Remark/ajaxSave`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'qv-user-token': user.token },
+      headers: { 'Content-Type': 'application/json', 'qv-user-token': token },
       body: JSON.stringify({ id: 0, body: noteText(i), imgsurl: [], type: i % 4, is_commond: i % 37 === 0 ? 1 : 0 }),
     })
     if (((await r.json()) as { back: number }).back !== 1) throw new Error(`note ${i} was not saved`)
   }
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_FLAGS })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
-    await context.addInitScript({ content: 'window.__name = (f) => f' })
-    await context.addInitScript((t) => {
-      localStorage.setItem('CapacitorStorage.userToken', t)
-      localStorage.setItem('CapacitorStorage.no_notification', String(Date.now()))
-      localStorage.setItem('CapacitorStorage.no_update', String(Date.now()))
+    const page = await signedInPage(browser, base, token, () => {
       const w = window as unknown as { __long: number[] }
       w.__long = []
       new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: true })
-    }, user.token)
-    const page = await context.newPage()
-    await page.goto('/')
+    })
     await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
     await page.locator('.van-cell', { hasText: '日常记事' }).click()
     await page.locator('[data-page-top="true"] .remark-card').first().waitFor()
     await page.waitForTimeout(500)
     await takeLongTasks(page)
 
-    const cdp = await context.newCDPSession(page)
+    const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     const t0 = Date.now()
-    const cards = await loadAll(page)
+    const cards = await pullUntil(page, '.remark-card', count, 100)
     await page.waitForTimeout(300)
     const paging = await takeLongTasks(page)
     console.log(`loaded ${cards} notes page by page in ${((Date.now() - t0) / 1000).toFixed(1)} s`)
@@ -162,12 +107,6 @@ try {
     await browser.close()
   }
 } finally {
-  if (server?.pid) {
-    try {
-      process.kill(-server.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
+  stopProcess(server)
   rmSync(work, { recursive: true, force: true })
 }
