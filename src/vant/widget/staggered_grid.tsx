@@ -79,13 +79,15 @@ const StaggeredBlock = defineComponent({
     items: { type: Array as PropType<readonly unknown[]>, required: true },
     /** The place of the block's first item in the whole list. */
     start: { type: Number, required: true },
+    /** How many of its items are drawn yet. */
+    count: { type: Number, required: true },
     itemKey: { type: Function as PropType<ItemKey>, required: true },
     renderItem: { type: Function as PropType<RenderItem>, required: true },
   },
   setup(props) {
     return () => (
       <div class="staggered-grid__block">
-        {props.items.map((item, i) => (
+        {props.items.slice(0, props.count).map((item, i) => (
           <div key={props.itemKey(item as never, props.start + i)} class="staggered-grid__cell">
             {props.renderItem(item as never, props.start + i)}
           </div>
@@ -101,6 +103,8 @@ export const StaggeredGrid = defineComponent({
   setup(props) {
     const root = ref<HTMLElement>()
     const blocks = useBlocks(() => props.items)
+    /** Cards drawn so far: a new page is drawn a batch at a time, as it is placed. */
+    const limit = ref(STAGGERED_BATCH)
     // A new cell stays out of the layout (display: none) until it is placed; after a new span or width
     // a placed cell keeps its old size, unseen (opacity 0), until it is placed again. So a batch lays
     // out its own cells only. The first `placed` cells are on screen, placed from these keys at this
@@ -169,12 +173,22 @@ export const StaggeredGrid = defineComponent({
       ends = layout.ends
       placed += fresh.length
       fitBlocks(cells, placed - fresh.length, placed)
-      const done = placed >= cells.length
+      const done = placed >= props.items.length
       // while cards are placed again, the grid keeps its height so the scroll position holds
       const height = staggeredHeight(ends, props.gap)
       shownHeight = done ? height : Math.max(shownHeight, height)
       el.style.height = `${shownHeight}px`
-      if (!done) next = setTimeout(step, 0)
+      if (done) return
+      // cards not drawn yet are drawn in a task of their own (then placed in the next, once drawn)
+      next = setTimeout(
+        placed < cells.length
+          ? step
+          : () => {
+              next = null
+              limit.value = placed + STAGGERED_BATCH
+            },
+        0,
+      )
     }
 
     /** After a render or a resize: places the new cells, or all of them again when anything before them changed. */
@@ -222,7 +236,8 @@ export const StaggeredGrid = defineComponent({
       return (
         <div ref={root} class="staggered-grid">
           {blocks.value.map((items, b) => {
-            const block = <StaggeredBlock key={b} items={items} start={start} itemKey={props.itemKey} renderItem={props.renderItem} />
+            const count = Math.max(0, Math.min(items.length, limit.value - start))
+            const block = <StaggeredBlock key={b} items={items} start={start} count={count} itemKey={props.itemKey} renderItem={props.renderItem} />
             start += items.length
             return block
           })}
