@@ -71,10 +71,10 @@ describe('StaggeredGrid', () => {
       left: `calc((100% - 24px) * ${p.column / 4} + ${p.column * 8}px)`,
     }))
 
-  it('places a batch at once and the rest in later tasks, each card where the placement puts it', async () => {
+  it('draws and places a batch at once and the rest in later tasks, each card where the placement puts it', async () => {
     const heights = heightsOf(45)
     const w = mountGrid(heights)
-    expect(placesOf(w).filter((p) => p.shown)).toHaveLength(STAGGERED_BATCH)
+    expect(placesOf(w).map((p) => p.shown)).toEqual(new Array(STAGGERED_BATCH).fill(true))
     await vi.waitFor(() => expect(placesOf(w)).toEqual(expected(heights, 2)))
     w.unmount()
   })
