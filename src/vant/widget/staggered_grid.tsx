@@ -67,7 +67,7 @@ export const staggeredGridProps = {
 }
 
 /** Cards laid out per task: a long list is placed over several tasks, so none takes long. */
-export const STAGGERED_BATCH = 16
+export const STAGGERED_BATCH = 10
 
 type RenderItem = (item: never, index: number) => VNode
 type ItemKey = (item: never, index: number) => string | number
