@@ -38,6 +38,8 @@ export const settings = {
   wechatAppId: text('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   /** The one user whose dashboard shows the developer debug entry. */
   debugUserId: int('VITE_DEBUG_USER_ID', 1),
+  /** The sample picture the help page shows (an app picture or an http(s) address). */
+  helpSampleImage: text('VITE_HELP_SAMPLE_IMAGE', 'assets/images/help_sample.png'),
   /** Customer-service phone number until the dashboard hands over the current one. */
   customerServicePhone: text('VITE_SERVICE_PHONE', '4000000000'),
   /** The user whose manager account sees no VIP, SMS, storage or switch rows on the team settings. */

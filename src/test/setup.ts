@@ -9,6 +9,7 @@ import { fakeScanner, useScanner } from '../platform/scanner'
 import { fakeCamera, useCamera } from '../platform/camera'
 import { fakeGallery, useGallery } from '../platform/gallery'
 import { recordingMap, useMapPlatform } from '../platform/map'
+import { recordingReminders, useReminders } from '../platform/reminder'
 import { api } from '../vant/api/api'
 import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
@@ -25,6 +26,7 @@ beforeEach(() => {
   useCamera(fakeCamera())
   useGallery(fakeGallery())
   useMapPlatform(recordingMap())
+  useReminders(recordingReminders())
   api.userToken = ''
   api.myHeader = { device: '', deviceId: '' }
   api.checkPrivacy = false
