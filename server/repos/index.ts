@@ -12,6 +12,7 @@ import { customerOptionsRepo } from './customerOptions.ts'
 import { loginGuardRepo } from './loginGuard.ts'
 import { profilesRepo } from './profiles.ts'
 import { picturesStore } from './pictures.ts'
+import { accountsRepo } from './accounts.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -34,6 +35,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     customers: customersRepo(db, now, opts.keywordFinder ?? memoryFinder),
     customerOptions: customerOptionsRepo(db, now),
     pictures: picturesStore(db, opts.uploadDir, now),
+    accounts: accountsRepo(db, now),
   }
 }
 

@@ -53,8 +53,8 @@ describe('the member centre', () => {
     ['qrcode', 'QRCodePage', null],
     ['news', 'SystemNewsListPage', null],
     ['help', 'SystemNewsListPage', { title: '帮助中心' }],
-    ['contact', 'TitlePage', { title: '联系我们' }],
-    ['system', 'TitlePage', { title: '系统设置' }],
+    ['contact', 'ContactPage', null],
+    ['system', 'SystemPage', null],
   ] as const)('opens %s as %s with %j, one page for two quick taps', async (target: MemberTarget, name, props) => {
     fakeApi({ [INDEX]: { back: 0 } })
     const opened: [string, unknown][] = []
