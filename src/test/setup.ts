@@ -13,7 +13,7 @@ import { api } from '../vant/api/api'
 import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
 import { setIsOpenLogin, setUser } from '../vant/css/style'
-import { setUserRecord, userModel } from '../vant/model/vuex'
+import { session, setUserRecord, userModel } from '../vant/model/vuex'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -35,4 +35,5 @@ beforeEach(() => {
   setIsOpenLogin(false)
   setUser(0, false)
   setUserRecord({ ...userModel })
+  session.ended = false
 })
