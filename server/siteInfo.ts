@@ -29,16 +29,24 @@ export const DEFAULT_CANCEL_NOTICE =
   '<p>申请注销后，请于一周后回到本页确认注销；确认前可随时取消申请。</p>' +
   '<p>账户注销后将无法登录，您的手机号可重新注册新账户；账户的资料无法找回。</p>'
 
-/** The setting's texts over the defaults; a setting that is not a JSON object of texts keeps the defaults and says why. */
-export function readTextSetting<T extends Record<string, string>>(text: string | undefined, defaults: T): { info: T; error?: string } {
-  if (!text) return { info: defaults }
+/** A setting that holds a JSON object: the object, or why it is none. */
+export function parseObjectSetting(text: string): { given: Record<string, unknown> } | { error: string } {
   let given: unknown
   try {
     given = JSON.parse(text)
   } catch {
-    return { info: defaults, error: 'not JSON' }
+    return { error: 'not JSON' }
   }
-  if (typeof given !== 'object' || given === null || Array.isArray(given)) return { info: defaults, error: 'not an object' }
+  if (typeof given !== 'object' || given === null || Array.isArray(given)) return { error: 'not an object' }
+  return { given: given as Record<string, unknown> }
+}
+
+/** The setting's texts over the defaults; a setting that is not a JSON object of texts keeps the defaults and says why. */
+export function readTextSetting<T extends Record<string, string>>(text: string | undefined, defaults: T): { info: T; error?: string } {
+  if (!text) return { info: defaults }
+  const parsed = parseObjectSetting(text)
+  if ('error' in parsed) return { info: defaults, error: parsed.error }
+  const { given } = parsed
   const info = { ...defaults }
   for (const [key, value] of Object.entries(given)) {
     if (!(key in defaults)) return { info: defaults, error: `${key} is not one of ${Object.keys(defaults).join(', ')}` }

@@ -6,10 +6,10 @@ import { defineComponent } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
-import { MyApi, TP } from '../../vant/api/api'
+import { MyApi } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import { IntFit } from '../../vant/css/size'
-import { aboutInfo, emptyAboutInfo, type AboutInfo } from './system_record'
+import { aboutInfo, emptyAboutInfo, loadInfo, type AboutInfo } from './system_record'
 import { openQQGroup } from './system_rules'
 
 // components
@@ -31,9 +31,7 @@ export class _APPAboutPageState extends PageState {
   }
 
   async _ajaxGetAbout(): Promise<void> {
-    const reply = await this.latest('about', TP.get('api/Index/about'))
-    this.print('关于我们', reply ? reply.back : reply)
-    const info = reply ? aboutInfo.read(reply.data) : null
+    const info = await loadInfo(this, 'api/Index/about', aboutInfo, '关于我们')
     if (info) this.info = info
   }
 

@@ -6,11 +6,11 @@ import { defineComponent, onMounted, onUnmounted, ref } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
-import { MyApi, TP } from '../../vant/api/api'
+import { MyApi } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import { settings } from '../../settings'
 import { mapPlatform, type MapController } from '../../platform/map'
-import { contactUsInfo, emptyContactUsInfo, type ContactUsInfo } from './system_record'
+import { contactUsInfo, emptyContactUsInfo, loadInfo, type ContactUsInfo } from './system_record'
 import { openQQGroup } from './system_rules'
 
 // components
@@ -29,9 +29,7 @@ export class _ContactPageState extends PageState {
   }
 
   async _ajaxGetContact(): Promise<void> {
-    const reply = await this.latest('contact', TP.get('api/Index/contact'))
-    this.print('联系我们', reply ? reply.back : reply)
-    const info = reply ? contactUsInfo.read(reply.data) : null
+    const info = await loadInfo(this, 'api/Index/contact', contactUsInfo, '联系我们')
     if (info) this.info = info
   }
 

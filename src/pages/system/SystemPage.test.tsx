@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { api, MyApi } from '../../vant/api/api'
-import * as style from '../../vant/css/style'
 import * as signOutModule from '../../vant/widget/sign_out'
 import { _resetUpdate } from '../../vant/widget/update'
 import { fakeApi, settle } from '../../test/fake_api'
 import { openState } from '../../test/open_state'
+import { recordOpenedPages } from '../../test/opened_pages'
 import { recordToasts } from '../../test/toasts'
 import { fakeDevice, useDevicePlatform } from '../../platform/device'
 import { fakeLauncher, useLauncher } from '../../platform/launcher'
@@ -21,18 +21,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   _resetUpdate()
 })
-
-/** The pages opened, by name and props; none of them ever closes. */
-function recordOpened() {
-  const opened: [string, unknown][] = []
-  const record = (page: { name?: string }, p?: unknown) => {
-    opened.push([page.name ?? '', p ?? null])
-    return new Promise(() => {})
-  }
-  vi.spyOn(style, 'openWin').mockImplementation(((_c: unknown, page: { name?: string }, p?: unknown) => record(page, p)) as never)
-  vi.spyOn(style, 'openWin2').mockImplementation(record as never)
-  return opened
-}
 
 describe('the settings page', () => {
   it('lists its tiles in order', () => {
@@ -50,7 +38,7 @@ describe('the settings page', () => {
     ['cooperation', 'SystemNewsDetailPage', { id: 28, showTitle: false }],
     ['cancel', 'UserCancelDataPage', null],
   ] as const)('opens %s as %s with %j, one page for two quick taps', async (target: SystemTarget, name, props) => {
-    const opened = recordOpened()
+    const opened = recordOpenedPages()
     const s = openState(new _SystemPageState())
     void s.open(target)
     void s.open(target)

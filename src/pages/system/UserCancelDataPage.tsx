@@ -10,7 +10,7 @@ import { MyApi, TP } from '../../vant/api/api'
 import { VantBtn } from '../../vant/css/button'
 import { PageState, useState } from '../../vant/css/page'
 import { signOut } from '../../vant/widget/sign_out'
-import { cancelInfo, emptyCancelInfo, type CancelInfo } from './system_record'
+import { cancelInfo, emptyCancelInfo, loadInfo, type CancelInfo } from './system_record'
 
 // components
 import { HtmlView } from '../../vant/widget/html_view'
@@ -37,9 +37,7 @@ export class _UserCancelDataPageState extends PageState {
   }
 
   async _ajaxGetCancelInfo(): Promise<void> {
-    const reply = await this.latest('info', TP.get('api/User/ajaxUserCancelIndex'))
-    this.print('注销信息', reply ? reply.back : reply)
-    const info = reply ? cancelInfo.read(reply.data) : null
+    const info = await loadInfo(this, 'api/User/ajaxUserCancelIndex', cancelInfo, '注销信息')
     if (info) this.info = info
   }
 

@@ -3,7 +3,7 @@ import { ok, refuse } from '../../../envelope.ts'
 import { bodyOf, mobileSchema, text } from '../../../schemas.ts'
 import { isMobile } from '../../../mobile.ts'
 import { isBlank } from '../../../validation.ts'
-import { DEFAULT_ABOUT, DEFAULT_CONTACT, readTextSetting } from '../../../siteInfo.ts'
+import { DEFAULT_ABOUT, DEFAULT_CONTACT, parseObjectSetting, readTextSetting } from '../../../siteInfo.ts'
 import { uploadRoutes } from './upload.ts'
 
 export interface UpdateInfo {
@@ -32,13 +32,9 @@ export const DEFAULT_UPDATE: UpdateAnnouncement = {
  */
 export function readUpdateSetting(text: string | undefined): { info: UpdateAnnouncement; error?: string } {
   if (!text) return { info: DEFAULT_UPDATE }
-  let given: unknown
-  try {
-    given = JSON.parse(text)
-  } catch {
-    return { info: DEFAULT_UPDATE, error: 'not JSON' }
-  }
-  if (!isObject(given)) return { info: DEFAULT_UPDATE, error: 'not an object' }
+  const parsed = parseObjectSetting(text)
+  if ('error' in parsed) return { info: DEFAULT_UPDATE, error: parsed.error }
+  const { given } = parsed
   const info = { android: { ...DEFAULT_UPDATE.android }, ios: { ...DEFAULT_UPDATE.ios } }
   for (const platform of ['android', 'ios'] as const) {
     const entry = given[platform]
