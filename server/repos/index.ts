@@ -13,6 +13,7 @@ import { loginGuardRepo } from './loginGuard.ts'
 import { profilesRepo } from './profiles.ts'
 import { picturesStore } from './pictures.ts'
 import { remarksRepo } from './remarks.ts'
+import { accountsRepo } from './accounts.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -36,6 +37,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     customerOptions: customerOptionsRepo(db, now),
     pictures: picturesStore(db, opts.uploadDir, now),
     remarks: remarksRepo(db, now),
+    accounts: accountsRepo(db, now),
   }
 }
 

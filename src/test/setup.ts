@@ -14,7 +14,7 @@ import { api } from '../vant/api/api'
 import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
 import { setIsOpenLogin, setUser } from '../vant/css/style'
-import { setUserRecord, userModel } from '../vant/model/vuex'
+import { session, setUserRecord, userModel } from '../vant/model/vuex'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -37,4 +37,5 @@ beforeEach(() => {
   setIsOpenLogin(false)
   setUser(0, false)
   setUserRecord({ ...userModel })
+  session.ended = false
 })

@@ -66,6 +66,16 @@ export class MyJPush {
     }
   }
 
+  /** Unbinds the device from the session that ends, so its pushes no longer reach this device. Never rejects. */
+  async jpushUnbindUser(): Promise<void> {
+    try {
+      await pushPlatform.deleteAlias()
+      print('删除推送别名成功')
+    } catch (e) {
+      print('删除推送别名失败', describe(e))
+    }
+  }
+
   /** Offers the switch-on card when the user has notifications off for the app. Never rejects. */
   async checkNoticeIsOpen(): Promise<void> {
     try {
