@@ -93,8 +93,12 @@ export class PagedList<T> {
   }
 }
 
-/** Rows per drawing block. */
-const BLOCK_ROWS = 20
+/**
+ * Rows per drawing block. A block coming on screen for the first time is laid out whole in one frame,
+ * so a block must stay small enough for that frame (twenty cards took over 100 ms on a slowed phone);
+ * every block off screen costs a little on each frame too, so not a row each.
+ */
+const BLOCK_ROWS = 10
 
 /**
  * The rows cut into blocks. A block keeps its identity until its rows change, and rows only grow
