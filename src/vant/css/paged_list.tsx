@@ -8,7 +8,7 @@
 //   void list.more()                    // the end of the list: the next page, unless one is out or the end was seen
 
 // vue
-import { computed, defineComponent, markRaw, toRaw, type PropType, type VNode } from 'vue'
+import { computed, defineComponent, markRaw, onUnmounted, ref, toRaw, watch, type PropType, type VNode } from 'vue'
 
 // utils
 import type { ApiResult } from '../api/api'
@@ -125,6 +125,31 @@ function useBlocks<T>(rows: () => T[]) {
   })
 }
 
+/**
+ * How many of `count` blocks to draw: a page that brings several blocks draws the first at once and
+ * one more each frame after, so no frame lays out and paints a whole page of rows (a block is laid
+ * out when it is added, on screen or not).
+ */
+function useGradual(count: () => number) {
+  const drawn = ref(0)
+  let frame = 0
+  // the frame after next: the next frame still draws what was just added
+  const later = (fn: () => void) => (frame = requestAnimationFrame(() => (frame = requestAnimationFrame(fn))))
+  const step = () => {
+    frame = 0
+    if (drawn.value < count()) drawn.value++
+    if (drawn.value < count()) later(step)
+  }
+  watch(count, (n, before) => {
+    // fewer blocks (a reset or a refresh): what is left is drawn as it is
+    if (n < before) drawn.value = Math.min(drawn.value, n)
+    if (frame === 0) step()
+  })
+  step()
+  onUnmounted(() => cancelAnimationFrame(frame))
+  return drawn
+}
+
 type RenderRow = (row: never, index: number) => VNode
 
 /** A block of rows; off the screen it is neither laid out nor painted. */
@@ -159,6 +184,7 @@ export const PagedListView = defineComponent({
   props: pagedListProps,
   setup(props) {
     const blocks = useBlocks(() => props.list.rows)
+    const drawn = useGradual(() => blocks.value.length)
     const reloadMore = (kind: string) => {
       if (kind === 'reload') props.onRefresh ? props.onRefresh() : void props.list.refresh()
       else void props.list.more()
@@ -167,7 +193,7 @@ export const PagedListView = defineComponent({
     const renderRows = () =>
       props.list.rows.length > 0 ? (
         <div class="paged-list__rows">
-          {blocks.value.map((rows, b) => (
+          {blocks.value.slice(0, drawn.value).map((rows, b) => (
             <PagedBlock key={b} rows={rows} renderRow={props.renderRow} />
           ))}
         </div>
