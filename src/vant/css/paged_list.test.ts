@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { h, nextTick, reactive } from 'vue'
 import { api, TP } from '../api/api'
 import { fakeApi, settle } from '../../test/fake_api'
-import { PagedList, PagedListView } from './paged_list'
+import { PagedList } from './paged_list'
 
 const PATH = 'api/T/ajaxList'
 
@@ -54,29 +52,5 @@ describe('PagedList', () => {
     await settle()
     expect(list.rows).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect([list.page, list.noMore, list.loading]).toEqual([1, false, false])
-  })
-})
-
-describe('PagedListView', () => {
-  const frames = async (n: number) => {
-    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
-    await nextTick()
-  }
-
-  it('draws a page of several blocks one block a frame after the first, and follows a reset at once', async () => {
-    const { list: raw } = makeList()
-    const list = reactive(raw) as PagedList<number>
-    const w = mount(PagedListView, { props: { list: list as never, renderRow: ((n: number) => h('p', { class: 'row' }, n)) as never } })
-    list.rows = Array.from({ length: 25 }, (_, i) => i + 1)
-    await nextTick()
-    expect(w.findAll('.row')).toHaveLength(10)
-    await frames(2)
-    expect(w.findAll('.row')).toHaveLength(20)
-    await frames(2)
-    expect(w.findAll('.row').map((r) => r.text()).at(-1)).toBe('25')
-    list.reset()
-    await nextTick()
-    expect(w.findAll('.row')).toHaveLength(0)
-    w.unmount()
   })
 })

@@ -8,7 +8,7 @@
 //   void list.more()                    // the end of the list: the next page, unless one is out or the end was seen
 
 // vue
-import { computed, defineComponent, markRaw, onUnmounted, ref, toRaw, watch, type PropType, type VNode } from 'vue'
+import { computed, defineComponent, markRaw, toRaw, type PropType, type VNode } from 'vue'
 
 // utils
 import type { ApiResult } from '../api/api'
@@ -93,12 +93,8 @@ export class PagedList<T> {
   }
 }
 
-/**
- * Rows per drawing block. A block coming on screen for the first time is laid out whole in one frame,
- * so a block must stay small enough for that frame (twenty cards took over 100 ms on a slowed phone);
- * every block off screen costs a little on each frame too, so not a row each.
- */
-const BLOCK_ROWS = 10
+/** Rows per drawing block. */
+const BLOCK_ROWS = 20
 
 /**
  * The rows cut into blocks. A block keeps its identity until its rows change, and rows only grow
@@ -123,31 +119,6 @@ function useBlocks<T>(rows: () => T[]) {
     }
     return made.slice()
   })
-}
-
-/**
- * How many of `count` blocks to draw: a page that brings several blocks draws the first at once and
- * one more each frame after, so no frame lays out and paints a whole page of rows (a block is laid
- * out when it is added, on screen or not).
- */
-function useGradual(count: () => number) {
-  const drawn = ref(0)
-  let frame = 0
-  // the frame after next: the next frame still draws what was just added
-  const later = (fn: () => void) => (frame = requestAnimationFrame(() => (frame = requestAnimationFrame(fn))))
-  const step = () => {
-    frame = 0
-    if (drawn.value < count()) drawn.value++
-    if (drawn.value < count()) later(step)
-  }
-  watch(count, (n, before) => {
-    // fewer blocks (a reset or a refresh): what is left is drawn as it is
-    if (n < before) drawn.value = Math.min(drawn.value, n)
-    if (frame === 0) step()
-  })
-  step()
-  onUnmounted(() => cancelAnimationFrame(frame))
-  return drawn
 }
 
 type RenderRow = (row: never, index: number) => VNode
@@ -184,7 +155,6 @@ export const PagedListView = defineComponent({
   props: pagedListProps,
   setup(props) {
     const blocks = useBlocks(() => props.list.rows)
-    const drawn = useGradual(() => blocks.value.length)
     const reloadMore = (kind: string) => {
       if (kind === 'reload') props.onRefresh ? props.onRefresh() : void props.list.refresh()
       else void props.list.more()
@@ -193,7 +163,7 @@ export const PagedListView = defineComponent({
     const renderRows = () =>
       props.list.rows.length > 0 ? (
         <div class="paged-list__rows">
-          {blocks.value.slice(0, drawn.value).map((rows, b) => (
+          {blocks.value.map((rows, b) => (
             <PagedBlock key={b} rows={rows} renderRow={props.renderRow} />
           ))}
         </div>
