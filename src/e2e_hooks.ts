@@ -1,6 +1,6 @@
-// Hooks for the browser tests, loaded after the first screen: they open the kit's pages that no
-// screen of the app opens yet, and read what the browser's stand-ins of phone facilities were told.
-// Nothing in the app calls them.
+// Hooks for the browser tests, loaded after the first screen of a build made for them
+// (`VITE_E2E_HOOKS=1`): they open the kit's pages that no screen of the app opens yet, and read what
+// the browser's stand-ins of phone facilities were told. Nothing in the app calls them.
 import { openAMapChoice } from './vant/pages/amap/amap_choose'
 import { browserReminders } from './platform/reminder'
 

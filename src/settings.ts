@@ -36,6 +36,8 @@ export const settings = {
   apiBase: text('VITE_API_BASE', sameOrigin()).replace(/\/+$/, ''),
   /** Release build. */
   isProd: env.PROD === true,
+  /** A build for the browser tests (`VITE_E2E_HOOKS=1`): it loads their hooks; others never download them. */
+  e2eHooks: text('VITE_E2E_HOOKS', '') === '1',
   /** The six-letter prefix word and the factor of the per-request device code, agreed with the server. */
   deviceCodePrefix: text('VITE_DEVICE_CODE_PREFIX', 'qvcode'),
   deviceCodeFactor: int('VITE_DEVICE_CODE_FACTOR', 3),

@@ -2,7 +2,6 @@
 import { settings } from '../../settings'
 import { pushPlatform, PushPlatformError } from '../../platform/push'
 import { navigatorKey } from '../css/style'
-import { openNotificationWidget } from '../widget/notification'
 import { api } from './api'
 import { print } from '../script/print'
 
@@ -81,6 +80,8 @@ export class MyJPush {
     try {
       const enabled = await pushPlatform.isNotificationEnabled()
       if (enabled === true) return
+      // the card loads when it is first offered: the first screen does not draw it
+      const { openNotificationWidget } = await import('../widget/notification')
       await openNotificationWidget(navigatorKey.currentContext, () => {
         void pushPlatform.openSettingsForNotification().catch((e: unknown) => print('打开通知设置失败', describe(e)))
       })
