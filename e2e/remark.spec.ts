@@ -8,12 +8,11 @@ async function post(request: APIRequestContext, u: TestUser, path: string, body:
   return (await request.post(`/index.php/${path}`, { data: body, headers: { 'qv-user-token': u.token } })).json()
 }
 
-/** Signs in and opens the notepad from the tools tab. */
+/** Signs in and opens the notepad from the dashboard's "备忘记事". */
 async function openNotepad(page: Page, u: TestUser): Promise<Locator> {
   await snoozeReminders(page)
   await openSignedIn(page, u.token)
-  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await page.locator('.van-cell', { hasText: '日常记事' }).click()
+  await page.getByTestId('index-page').getByTestId('grid-cell').filter({ hasText: '备忘记事' }).click()
   return settledTop(page)
 }
 
@@ -90,7 +89,7 @@ test('a user writes a note with two pictures and a reminder, lays the grid out, 
   await expect(page.getByText('置顶成功')).toBeVisible()
   await expect(oldest.locator('.remark-card__pin')).toBeVisible()
   await pressBack(page)
-  await page.locator('.van-cell', { hasText: '日常记事' }).click()
+  await page.getByTestId('index-page').getByTestId('grid-cell').filter({ hasText: '备忘记事' }).click()
   top = await settledTop(page)
   await expect.poll(() => bodies(top)).toEqual(['先记下的一条', '周五前给王总回电话', '第二条旧记事'])
   // the layout is kept while the app runs
@@ -118,8 +117,7 @@ test('the task page opens its help articles', async ({ page, user }) => {
   const u = await user({ nick: '任务人', company: '任务团队' })
   await snoozeReminders(page)
   await openSignedIn(page, u.token)
-  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await page.locator('.van-cell', { hasText: '我的任务' }).click()
+  await page.getByTestId('index-page').getByTestId('grid-cell').filter({ hasText: '工作任务' }).click()
   const top = await settledTop(page)
   await expect(top.locator('.phone-index__count')).toHaveText(['0', '0', '0'])
   await expect(top).toContainText('暂时没有任务')

@@ -1,4 +1,4 @@
-import { test, expect, openSignedIn, settledTop, signIn, snoozeReminders, topPage, type TestUser } from './fixtures'
+import { test, expect, openSignedIn, openToolEntry, sendMessages, settledTop, signIn, snoozeReminders, tabPage, topPage, type TestUser } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 /** Signed in on the member tab, then on the settings page behind its icon. */
@@ -19,13 +19,13 @@ async function fill(request: APIRequestContext, u: TestUser, count: number) {
   return ((await r.json()).data as { name: string }[]).map((c) => c.name)
 }
 
-// The dashboard and the message tab are checked here once they are built; until then the member tab and
-// the customer list show that nothing of the first user stays.
 test('signing out from settings leaves nothing of the user for the next one, of another team', async ({ page, request, user }) => {
   const first = await user({ nick: '甲队用户', company: '甲队' })
   const second = await user({ nick: '乙队用户', company: '乙队' })
   await fill(request, first, 3)
   const theirs = await fill(request, second, 2)
+  await sendMessages(request, first, [{ title: '甲队的消息', info: '只给甲队用户' }])
+  await sendMessages(request, second, [{ title: '乙队的消息', info: '只给乙队用户' }])
   const screen = await openSettings(page, first)
   await expect(page.getByTestId('member-user')).toContainText('甲队用户')
 
@@ -48,11 +48,16 @@ test('signing out from settings leaves nothing of the user for the next one, of 
   await signIn(page, second.mobile, second.password)
   await expect(page.getByTestId('login-page')).toHaveCount(0)
   await expect(page.locator('.van-tabbar-item').first()).toHaveClass(/van-tabbar-item--active/)
+  // the dashboard and the messages are the second user's only
+  const home = tabPage(page, 0)
+  await expect(home.getByTestId('index-user')).toContainText('乙队用户')
+  await expect(home.getByTestId('notice-item').locator('.notice-item__title')).toHaveText(['乙队的消息'])
+  await page.locator('.van-tabbar-item', { hasText: '消息' }).click()
+  await expect(tabPage(page, 2).getByTestId('notice-item').locator('.notice-item__title')).toHaveText(['乙队的消息'])
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
   await expect(page.getByTestId('member-user')).toContainText('乙队用户')
   await expect(page.getByTestId('member-user')).not.toContainText('甲队')
-  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await page.locator('.van-cell', { hasText: '我的客户' }).click()
+  await openToolEntry(page, '我的客户')
   const list = await settledTop(page)
   await expect(list.locator('.client-card__name')).toHaveText(theirs)
 })
