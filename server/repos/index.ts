@@ -13,6 +13,8 @@ import { customerFieldsRepo } from './customerFields.ts'
 import { loginGuardRepo } from './loginGuard.ts'
 import { profilesRepo } from './profiles.ts'
 import { picturesStore } from './pictures.ts'
+import { remarksRepo } from './remarks.ts'
+import { accountsRepo } from './accounts.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -36,6 +38,8 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     customerOptions: customerOptionsRepo(db, now),
     customerFields: customerFieldsRepo(db, now),
     pictures: picturesStore(db, opts.uploadDir, now),
+    remarks: remarksRepo(db, now),
+    accounts: accountsRepo(db, now),
   }
 }
 

@@ -9,13 +9,14 @@ import { fakeScanner, useScanner } from '../platform/scanner'
 import { fakeCamera, useCamera } from '../platform/camera'
 import { fakeGallery, useGallery } from '../platform/gallery'
 import { recordingMap, useMapPlatform } from '../platform/map'
+import { recordingReminders, useReminders } from '../platform/reminder'
 import { fakeContacts, useContacts } from '../platform/contacts'
 import { fakeKeyboard, useKeyboard } from '../platform/keyboard'
 import { api } from '../vant/api/api'
 import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
 import { setIsOpenLogin, setUser } from '../vant/css/style'
-import { setUserRecord, userModel } from '../vant/model/vuex'
+import { session, setUserRecord, userModel } from '../vant/model/vuex'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -27,6 +28,7 @@ beforeEach(() => {
   useCamera(fakeCamera())
   useGallery(fakeGallery())
   useMapPlatform(recordingMap())
+  useReminders(recordingReminders())
   useContacts(fakeContacts())
   useKeyboard(fakeKeyboard())
   api.userToken = ''
@@ -39,4 +41,5 @@ beforeEach(() => {
   setIsOpenLogin(false)
   setUser(0, false)
   setUserRecord({ ...userModel })
+  session.ended = false
 })
