@@ -1,19 +1,20 @@
 // The set-up of a screen's state tests: requests go to the faked server's address, toasts are
 // recorded instead of shown, and every spy, stubbed global and fake clock is undone after each test.
-import { afterEach, beforeEach, vi, type MockInstance } from 'vitest'
-import { api, MyApi } from '../vant/api/api'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { api } from '../vant/api/api'
+import { recordToasts } from './toasts'
 
-/** Call at the top of a test file; the returned function gives the current test's toast spy. */
-export function recordToasts(): () => MockInstance<typeof MyApi.toast> {
-  let spy: MockInstance<typeof MyApi.toast> | null = null
+/** Call at the top of a test file; the returned function gives the current test's toasts, in order. */
+export function useScreenTest(): () => unknown[] {
+  let shown: unknown[] = []
   beforeEach(() => {
     api.tpPath = 'http://api.test'
-    spy = vi.spyOn(MyApi, 'toast').mockImplementation(() => {})
+    shown = recordToasts()
   })
   afterEach(() => {
     vi.restoreAllMocks()
     vi.unstubAllGlobals()
     vi.useRealTimers()
   })
-  return () => spy!
+  return () => shown
 }

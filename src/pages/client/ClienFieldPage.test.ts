@@ -3,7 +3,7 @@ import { MyApi } from '../../vant/api/api'
 import { navigator } from '../../vant/css/navigator'
 import { setUser } from '../../vant/css/style'
 import { fakeApi, settle } from '../../test/fake_api'
-import { recordToasts } from '../../test/screen_test'
+import { useScreenTest } from '../../test/screen_test'
 import { openState as open } from '../../test/open_state'
 import { _ClienFieldPageState } from './ClienFieldPage'
 import { _FieldCheckPageState } from './FieldCheckPage'
@@ -16,7 +16,7 @@ const REMOVE = 'api/Client/ajaxClientFieldRemove'
 const sex: FieldDefinition = { id: 4, name: '性别', type: 3, more: '男,女', is_required: 1, sort: 2 }
 const wechat: FieldDefinition = { id: 7, name: '微信', type: 0, more: '', is_required: 0 }
 
-const toast = recordToasts()
+const toast = useScreenTest()
 
 /** The dialogs answer as the user would: the text typed, or 确认. */
 function answerDialogs(opts: { typed?: string[]; confirm?: boolean } = {}) {
@@ -42,7 +42,7 @@ describe('the field list', () => {
     server.fail(LIST)
     await state._ajaxGetFieldList()
     expect(state.list.map((d) => d.id)).toEqual([4, 7])
-    expect(toast()).not.toHaveBeenCalled()
+    expect(toast()).toEqual([])
   })
 
   it('reloads after the editor closes with "reloadField", not after a back', async () => {
@@ -68,7 +68,7 @@ describe('the field list', () => {
     await settle()
     await state.addField()
     await state.removeField(state.list[0]!)
-    expect(toast().mock.calls).toEqual([['您无权操作'], ['您无权操作']])
+    expect(toast()).toEqual(['您无权操作', '您无权操作'])
     expect(navigator.pages).toHaveLength(0)
     expect(confirm).not.toHaveBeenCalled()
     expect(server.sent.filter((s) => s.method === 'POST')).toHaveLength(0)
@@ -93,12 +93,12 @@ describe('the field list', () => {
     expect(confirm).toHaveBeenCalledWith(expect.anything(), '您确定删除字段[微信]么')
     expect(server.to(REMOVE).map((s) => s.body)).toEqual([{ id: 7 }])
     expect(state.list.map((d) => d.id)).toEqual([4])
-    expect(toast()).toHaveBeenCalledWith('删除成功')
+    expect(toast()).toContain('删除成功')
 
     server.reply(REMOVE, { back: 0, msg: '该字段不存在或已被删除' })
     await state.removeField(state.list[0]!)
     expect(state.list.map((d) => d.id)).toEqual([4])
-    expect(toast()).toHaveBeenLastCalledWith('该字段不存在或已被删除')
+    expect(toast().at(-1)).toBe('该字段不存在或已被删除')
   })
 })
 
@@ -127,7 +127,7 @@ describe('the definition editor', () => {
     const state = open(new _FieldCheckPageState({}))
     for (let i = 0; i < 4; i++) state.addOption()
     expect(state.options).toEqual(['展会', 'a', 'A'])
-    expect(toast()).toHaveBeenCalledWith('该选项已存在，无需重复添加')
+    expect(toast()).toContain('该选项已存在，无需重复添加')
     await state.removeOption(1)
     expect(MyApi.confirm).toHaveBeenCalledWith(expect.anything(), '您确定删除选项[a]吗？')
     expect(state.options).toEqual(['展会', 'A'])
@@ -156,7 +156,7 @@ describe('the definition editor', () => {
       const state = open(new _FieldCheckPageState({}))
       Object.assign(state, entered)
       await state._saveField()
-      expect(toast()).toHaveBeenCalledWith(msg)
+      expect(toast()).toContain(msg)
       expect(server.sent).toHaveLength(0)
     })
 
@@ -165,7 +165,7 @@ describe('the definition editor', () => {
       const server = fakeApi({ [SAVE]: { back: 1, msg: '保存成功' } })
       const state = open(new _FieldCheckPageState({ item: wechat }))
       await state._saveField()
-      expect(toast()).toHaveBeenCalledWith('您无权操作')
+      expect(toast()).toContain('您无权操作')
       expect(server.sent).toHaveLength(0)
     })
 
@@ -189,7 +189,7 @@ describe('the definition editor', () => {
       server.held[0]!.release()
       await first
       expect(item).toEqual(sex)
-      expect(toast()).toHaveBeenCalledWith('保存成功')
+      expect(toast()).toContain('保存成功')
       // a second definition would be created while the page closes
       await state._saveField()
       expect(server.to(SAVE)).toHaveLength(1)
@@ -210,7 +210,7 @@ describe('the definition editor', () => {
         { id: 0, name: '来源', type: 0, more: '', is_required: 0 },
       ])
       expect(state.name).toBe('来源')
-      expect(toast()).toHaveBeenCalledWith('名称重复')
+      expect(toast()).toContain('名称重复')
     })
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigator } from '../../vant/css/navigator'
 import { eventOn } from '../../vant/script/event'
 import { fakeApi, settle } from '../../test/fake_api'
-import { recordToasts } from '../../test/screen_test'
+import { useScreenTest } from '../../test/screen_test'
 import { openState } from '../../test/open_state'
 import { fakeContacts, useContacts } from '../../platform/contacts'
 import { fakeKeyboard, useKeyboard } from '../../platform/keyboard'
@@ -49,7 +49,7 @@ async function openEditor(id: number, reply: unknown = { back: 1, data: editForm
   return { server, state, page }
 }
 
-const toast = recordToasts()
+const toast = useScreenTest()
 
 /** The page the state opened on top, with the props it was given; closing it answers the state. */
 async function answerTop(value: unknown): Promise<Record<string, unknown>> {
@@ -80,11 +80,11 @@ describe('loading', () => {
   ])('keeps the new-customer form when the load is %s, and says so instead of saving', async (_case, reply) => {
     const { server, state } = await openEditor(12, reply ?? undefined, reply === null)
     expect([state.form.id, state.form.more, state.fields]).toEqual([0, undefined, null])
-    expect(toast()).not.toHaveBeenCalled()
+    expect(toast()).toEqual([])
     state.form.name = '王芳'
     state.form.mobile = '138'
     await state._ajaxClientSave()
-    expect(toast()).toHaveBeenCalledWith(FORM_NOT_LOADED)
+    expect(toast()).toContain(FORM_NOT_LOADED)
     expect(server.to(SAVE)).toHaveLength(0)
   })
 })
@@ -101,7 +101,7 @@ describe('saving', () => {
     Object.assign(state.form, fixed)
     state.form.more = more
     await state._ajaxClientSave()
-    expect(toast().mock.calls).toEqual([[msg]])
+    expect(toast()).toEqual([msg])
     expect(server.to(SAVE)).toHaveLength(0)
   })
 
@@ -120,7 +120,7 @@ describe('saving', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     server.held[0]!.release()
     await first
-    expect(toast()).toHaveBeenCalledWith('保存成功')
+    expect(toast()).toContain('保存成功')
     // a tap while the page is closing would create the customer twice
     await state.save()
     vi.advanceTimersByTime(599)
@@ -139,7 +139,7 @@ describe('saving', () => {
     await state.save()
     await state.save()
     expect(server.to(SAVE)).toHaveLength(2)
-    expect(toast()).toHaveBeenLastCalledWith('来源须从选项中选择')
+    expect(toast().at(-1)).toBe('来源须从选项中选择')
     expect(navigator.pages).toHaveLength(1)
   })
 

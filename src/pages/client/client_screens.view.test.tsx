@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { api } from '../../vant/api/api'
 import { navigator } from '../../vant/css/navigator'
 import { fakeApi } from '../../test/fake_api'
+import { useScreenTest } from '../../test/screen_test'
 import { ClientSavePage } from './ClientSavePage'
 import { ClienFieldPage } from './ClienFieldPage'
 import { FieldCheckPage } from './FieldCheckPage'
@@ -10,15 +10,11 @@ import { ClientModelSettingPage } from './ClientModelSettingPage'
 import { CompanySettingPage } from '../company/CompanySettingPage'
 import { setUser } from '../../vant/css/style'
 
+useScreenTest()
 let wrapper: VueWrapper | null = null
-
-beforeEach(() => {
-  api.tpPath = 'http://api.test'
-})
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  vi.unstubAllGlobals()
 })
 
 async function mountPage(page: Parameters<typeof mount>[0], props: Record<string, unknown> = {}) {
