@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import assert from 'node:assert/strict'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from './app.ts'
 import { openDatabase } from './db.ts'
@@ -63,4 +64,45 @@ export async function testServer(opts: Partial<AppOptions> = {}): Promise<TestSe
       return { ...r.json(), mobile }
     },
   }
+}
+
+/** One call of a controller's table: POST with a body unless a query is given (then GET). */
+export interface OutsiderCall {
+  path: string
+  body?: object
+  query?: Record<string, unknown>
+  /** The route answers the caller's own things (their own team, their own user): outsiders may get back 1, never the owner's data. */
+  own?: boolean
+}
+
+/**
+ * The outsider table: every call is made as another team's member and manager, as a user without a
+ * team and without a session. None may answer back 1 (unless the call answers the caller's own things),
+ * none may carry any of the owner's `secrets` in its reply, and `snapshot` (the owner's rows, read
+ * before and after) must not change.
+ */
+export async function assertOutsidersRefused(
+  s: TestServer,
+  opts: { calls: OutsiderCall[]; secrets: string[]; snapshot: () => Promise<unknown> | unknown },
+): Promise<void> {
+  const before = await opts.snapshot()
+  const member = await s.user({ company: '外队甲', is_manage: 0 })
+  const manager = await s.user({ company: '外队乙' })
+  const loner = await s.user({})
+  const outsiders: [string, string | undefined][] = [
+    ['another team\'s member', member.token],
+    ['another team\'s manager', manager.token],
+    ['a user without a team', loner.token],
+    ['no session', undefined],
+  ]
+  for (const [who, token] of outsiders) {
+    for (const call of opts.calls) {
+      const r = call.query ? await s.get(call.path, call.query, token) : await s.post(call.path, call.body ?? {}, token)
+      const label = `${who}: ${call.path} ${JSON.stringify(call.body ?? call.query ?? {})}`
+      if (!call.own || !token) assert.notEqual(r.back, 1, label)
+      const text = JSON.stringify(r.data ?? null)
+      for (const secret of opts.secrets) assert.ok(!text.includes(secret), `${label} answers ${secret}`)
+    }
+  }
+  assert.deepEqual(await opts.snapshot(), before, 'the owner\'s rows are unchanged')
 }

@@ -10,6 +10,7 @@ export interface CustomerRow extends Omit<CustomerFields, 'tags' | 'imgsurl'> {
   tags: string
   imgsurl: string
   follow_count: number
+  funds_count: number
   last_follow_at: number | null
   created_at: number
   updated_at: number

@@ -8,6 +8,8 @@ import { articleRoutes } from './articles.ts'
 import { companyRoutes } from './company.ts'
 import { qrcodeRoutes } from './qrcode.ts'
 import { customerRoutes } from './customers.ts'
+import { fundsRoutes } from './funds.ts'
+import { countRoutes } from './count.ts'
 
 /** Every API area, mounted below /index.php. Each area owns its file. */
 export const apiRoutes: FastifyPluginAsync = async (api) => {
@@ -20,4 +22,6 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(companyRoutes)
   await api.register(qrcodeRoutes)
   await api.register(customerRoutes)
+  await api.register(fundsRoutes)
+  await api.register(countRoutes)
 }
