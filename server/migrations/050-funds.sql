@@ -34,5 +34,5 @@ CREATE INDEX funds_user ON funds(user_id);
 -- Kept by the money entries, in the transaction of each change.
 ALTER TABLE customers ADD COLUMN funds_count INTEGER NOT NULL DEFAULT 0;
 
--- The statistics count and list a team's customers by entry time, newest first.
-CREATE INDEX customers_by_entry ON customers(company_id, created_at, id, search_text);
+-- The statistics count a team's customers from a moment on.
+CREATE INDEX customers_by_entry ON customers(company_id, created_at);

@@ -21,17 +21,19 @@ export interface CountListQuery {
   offset: number
 }
 
-/** New customers of a team by entry time, read along the team's entry-time index. */
+/** New customers of a team by entry time: counted along the team's entry-time index, listed along its list index. */
 export function customerCountsRepo(db: DB) {
   const since = (p: string) => `(SELECT COUNT(*) FROM customers INDEXED BY customers_by_entry WHERE company_id = @company AND created_at >= @${p}) AS "${p}"`
   const counts = db.prepare<{ company: number; today: number; week: number; month: number; all: number }, Record<'today' | 'week' | 'month' | 'all', number>>(
     `SELECT ${since('today')}, ${since('week')}, ${since('month')}, ${since('all')}`,
   )
-  // instr is a literal search: no character of the keyword is a wildcard
+  // The page's ids are read from the list index alone, in the customer list's order (pinned first, then
+  // the newest), and only those rows are fetched; instr is a literal search (no character of the
+  // keyword is a wildcard).
   const page = db.prepare<[number, number, string, number, number], CountListRow>(
-    'SELECT c.id, c.created_at, c.name, c.mobile, c.address, u.avatar, u.nickname FROM customers c INDEXED BY customers_by_entry ' +
-      'LEFT JOIN users u ON u.id = c.user_id WHERE c.company_id = ? AND c.created_at >= ? AND instr(c.search_text, ?) > 0 ' +
-      'ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?',
+    'SELECT c.id, c.created_at, c.name, c.mobile, c.address, u.avatar, u.nickname FROM customers c LEFT JOIN users u ON u.id = c.user_id ' +
+      'WHERE c.id IN (SELECT id FROM customers INDEXED BY customers_by_time WHERE company_id = ? AND created_at >= ? AND instr(search_text, ?) > 0 ' +
+      'ORDER BY is_top DESC, created_at DESC, id DESC LIMIT ? OFFSET ?) ORDER BY c.is_top DESC, c.created_at DESC, c.id DESC',
   )
   return {
     counts: (companyId: number, starts: { today: number; week: number; month: number }) => counts.get({ company: companyId, ...starts, all: 0 })!,

@@ -47,7 +47,7 @@ const saveSchema = bodyOf({
   imgsurl: { type: 'array', maxItems: 5, items: { type: 'string', maxLength: 1000 } },
   is_top: { type: 'integer', enum: [0, 1] },
   // typed text; a stored entry sent back untouched may carry the number the app was given
-  price: { type: ['string', 'number'], maxLength: 20 },
+  price: { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'number' }] },
   price_type: { type: 'string', enum: [...FUNDS_TYPES] },
   price_state: { type: 'string', enum: Object.keys(PAY_STATES) },
   channel: { type: 'string', enum: [...PAY_WAYS] },
