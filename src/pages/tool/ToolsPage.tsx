@@ -18,12 +18,15 @@ export const ToolsPage = defineComponent({
     // the customer screens load when they are first opened, not with the shell
     const openClients = () =>
       void import('../client/ClientIndexPage').then(({ ClientIndexPage }) => style.openWin(context, h(ClientIndexPage)))
+    const openStatistics = () =>
+      void import('../statistics/StatisticsIndexPage').then(({ StatisticsIndexPage }) => style.openWin(context, StatisticsIndexPage))
     return () => (
       <div class="app-tab-page">
         {style.elBar('设置')}
-        {/* until the tools tab is built: the way to the customers */}
+        {/* until the tools tab is built: the ways to the customers and the statistics */}
         <CellGroup>
           <Cell title="我的客户" isLink onClick={openClients} />
+          <Cell title="业务统计" isLink onClick={openStatistics} />
         </CellGroup>
       </div>
     )

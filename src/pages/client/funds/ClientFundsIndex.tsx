@@ -1,0 +1,178 @@
+// "客户资金往来": one customer's money entries under a pinned header with the customer's totals,
+// whose figures narrow the list to one total; "+" and a tap on an entry open the editor.
+
+// vue
+import { defineComponent } from 'vue'
+
+// utils
+import { MyApi, TP, type ApiReply } from '../../../vant/api/api'
+import { PageState, useState } from '../../../vant/css/page'
+import { PagedList } from '../../../vant/css/paged_list'
+import { IntFit } from '../../../vant/css/size'
+import * as style from '../../../vant/css/style'
+import { isMap } from '../../../vant/script/json'
+import { fundsRecord, fundsTotals, RECEIVABLE, ZERO_TOTALS, type FundsRecord, type FundsTotals } from './funds_record'
+
+// components
+import { VantSliverList, sliverBox } from '../../../vant/pages/sliver_app'
+import { EmptyContainer } from '../../../vant/widget/empty'
+import { ClientFundsSave } from './ClientFundsSave'
+
+// styles
+import './funds.css'
+
+/** The `channel` of the list requests: all entries, or those of one total. */
+export type FundsFilter = '' | 'done' | 'wait' | 'pay'
+
+export class _ClientFundsIndexState extends PageState {
+  totals: FundsTotals = { ...ZERO_TOTALS }
+  filter: FundsFilter = ''
+  /** The last page asked for was refused; its message was shown, and the empty text is not. */
+  refused = false
+
+  /** The customer's entries with the filter in force, page after page; one page out at a time. */
+  readonly list = new PagedList<FundsRecord>(
+    (page, loading) => TP.post('api/Funds/ajaxList', { page, client_id: this.clientId, channel: this.filter }, { loading }),
+    fundsRecord.list,
+    { onReply: (reply, page) => this._onReply(reply, page) },
+  )
+
+  constructor(readonly clientId: number) {
+    super()
+  }
+
+  get rows(): FundsRecord[] {
+    return this.list.rows
+  }
+  get page(): number {
+    return this.list.page
+  }
+  get noMore(): boolean {
+    return this.list.noMore
+  }
+
+  override initState(): void {
+    this.init()
+  }
+
+  /**
+   * Back to page 1 with the given filter, rows cleared; a page of the earlier filter still out is
+   * dropped. Nothing is asked without a customer.
+   */
+  init(opts: { channel?: FundsFilter } = {}): void {
+    this.filter = opts.channel ?? ''
+    this.list.reset()
+    if (this.clientId > 0) void this._ajaxGetList()
+  }
+
+  _ajaxGetList(): Promise<void> {
+    return this.list.load()
+  }
+
+  /** Totals come only from a first page that has rows; a refusal is told, not shown as an empty list. */
+  _onReply(reply: ApiReply, page: number): void {
+    this.refused = reply.back !== 1
+    if (this.refused) {
+      MyApi.toast(reply.msg)
+      return
+    }
+    if (page !== 1 || !Array.isArray(reply.data) || reply.data.length === 0 || !isMap(reply.more)) return
+    this.totals = fundsTotals.read(reply.more)!
+  }
+
+  /** The sliver page's contract: a pull-down starts again with every entry, the end asks the next page. */
+  reloadMore(kind: string): void {
+    if (kind === 'reload') this.init()
+    else if (kind === 'more' && this.clientId > 0) void this.list.more()
+  }
+
+  /** The editor, for a new entry (no row) or for a row; a "reload" from it starts again with every entry. */
+  async openEditor(row: FundsRecord | null = null): Promise<void> {
+    const result = await style.openWin(this.context, ClientFundsSave, { id: row?.id ?? 0, item: row, clientId: this.clientId })
+    if (result === 'reload') this.init()
+  }
+}
+
+/** The left badge and the sign of the amount follow the type: only a receivable entry is money in. */
+export function isReceivable(row: FundsRecord): boolean {
+  return row.price_type === RECEIVABLE
+}
+
+export const ClientFundsIndex = defineComponent({
+  name: 'ClientFundsIndex',
+  props: {
+    clientId: { type: Number, required: true },
+  },
+  setup(props) {
+    const state = useState(() => new _ClientFundsIndexState(props.clientId))
+
+    const _topWidgetItem = (label: string, value: string, onTap: () => void) => (
+      <div class="funds-top__cell" role="button" onClick={onTap}>
+        <div class="funds-top__label">{label}</div>
+        <div class="funds-top__value">{value}</div>
+      </div>
+    )
+
+    const _buildTopWidget = () => (
+      <div class="funds-top" data-testid="funds-top">
+        <div class="funds-top__upper" role="button" onClick={() => state.init()}>
+          <div class="funds-top__caption">预算总收支</div>
+          <div class="funds-top__count">{state.totals.count}</div>
+        </div>
+        <div class="funds-top__strip" style={{ height: `${IntFit.px(80)}px` }}>
+          {_topWidgetItem('累计总收入', state.totals.done, () => state.init({ channel: 'done' }))}
+          {_topWidgetItem('待回款', state.totals.wait, () => state.init({ channel: 'wait' }))}
+          {_topWidgetItem('累计支出', state.totals.pay, () => state.init({ channel: 'pay' }))}
+        </div>
+      </div>
+    )
+
+    const renderPictures = (urls: string[]) => (
+      <div class="funds-row__pictures">
+        {urls.map((url) => style.elImage(url, { width: 50, height: 50 }))}
+      </div>
+    )
+
+    const _fundsListWidget = (row: FundsRecord) => {
+      const receivable = isReceivable(row)
+      return (
+        <div class="funds-row" role="button" onClick={() => void state.openEditor(row)}>
+          {style.elTextImage(receivable ? '收' : '支', { bgColor: receivable ? '#64B5F6' : '#EF9A9A' })}
+          <div class="funds-row__main">
+            {row.time_end === '' ? null : <div class="funds-row__date">{row.time_end}</div>}
+            <div class="funds-row__body">
+              <span class="funds-row__state">{`[${row.price_state}]`}</span>
+              {row.body}
+            </div>
+            {row.imgsurl.length > 0 ? renderPictures(row.imgsurl) : null}
+          </div>
+          <div class="funds-row__price">{`${receivable ? '' : '-'}￥${row.price}`}</div>
+        </div>
+      )
+    }
+
+    const _buildList = () => {
+      if (state.rows.length === 0) {
+        return state.refused ? null : <EmptyContainer image="" text="暂无资金记录" width={200} top={40} />
+      }
+      return (
+        <div class="funds-list">
+          {state.rows.map((row, i) => [i > 0 ? style.hr() : null, _fundsListWidget(row)])}
+        </div>
+      )
+    }
+
+    return () => (
+      <VantSliverList
+        class="funds-page"
+        appbar={style.elBar('客户资金往来', { action: style.elBarIcon('plus', () => void state.openEditor(), '新建资金往来') })}
+        sliverFlex={_buildTopWidget()}
+        sliverList={[sliverBox(_buildList())]}
+        maxHeight={IntFit.px(170)}
+        minHeight={IntFit.px(80)}
+        finished={state.noMore}
+        reloadMore={(kind: string) => state.reloadMore(kind)}
+      />
+    )
+  },
+})
