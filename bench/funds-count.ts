@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { buildApp } from '../server/app.ts'
 import { openDatabase } from '../server/db.ts'
-import { fundsRepo, type FundsFields } from '../server/repos/funds.ts'
+import type { FundsFields } from '../server/repos/funds.ts'
 
 const [entries = 10_000, customers = 100_000] = process.argv.slice(2).filter((a) => /^\d+$/.test(a)).map(Number)
 const ROUNDS = 300
@@ -38,7 +38,7 @@ try {
   const fill = await app.inject({ method: 'POST', url: '/__test/customers', headers, payload: { count: customers } })
   if (fill.statusCode !== 200) throw new Error(`fill: HTTP ${fill.statusCode} ${fill.body}`)
   const ids = db.prepare('SELECT id FROM customers WHERE company_id = ? ORDER BY id LIMIT 3').all(user.company_id).map((r) => (r as { id: number }).id)
-  const funds = fundsRepo(db, Date.now)
+  const { funds } = app.ctx.repos
   // the customer measured, and two neighbours whose entries share the indexes
   funds.insertMany(user.company_id, ids[0]!, user.id, generated(entries))
   funds.insertMany(user.company_id, ids[1]!, user.id, generated(entries))

@@ -4,8 +4,8 @@
 const OFFSET = 8 * 60 * 60 * 1000
 const DAY = 24 * 60 * 60 * 1000
 
-export type Period = 'today' | 'week' | 'month' | 'all'
-export const PERIODS: readonly Period[] = ['today', 'week', 'month', 'all']
+export const PERIODS = ['today', 'week', 'month', 'all'] as const
+export type Period = (typeof PERIODS)[number]
 
 /** The first moment (ms) of the period that holds `now`; 0 for all time. */
 export function periodStart(period: Period, now: number): number {

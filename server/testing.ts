@@ -6,16 +6,22 @@ import assert from 'node:assert/strict'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from './app.ts'
 import { openDatabase } from './db.ts'
+import { LIMITS, type Limits } from './limits.ts'
+
+/** Cheap password hashing for tests: the rules are the same, the work is not. */
+export const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 }
+/** Request limits out of the way of tests that call one route many times; the limits' own test uses the real ones. */
+export const TEST_LIMITS = Object.fromEntries(Object.entries(LIMITS).map(([k, v]) => [k, { ...v, max: 100_000 }])) as Limits
 
 export interface TestServer {
   app: FastifyInstance
   logs: string[]
   clock: { now: number }
   close(): Promise<void>
-  /** POST an API path (below /index.php/) with a JSON body, as the app does. */
-  post(path: string, body?: unknown, token?: string): Promise<Record<string, any>>
+  /** POST an API path (below /index.php/) with a JSON body, as the app does (from a client address if given). */
+  post(path: string, body?: unknown, token?: string, from?: string): Promise<Record<string, any>>
   /** GET an API path with a query map, as the app does. */
-  get(path: string, query?: Record<string, unknown>, token?: string): Promise<Record<string, any>>
+  get(path: string, query?: Record<string, unknown>, token?: string, from?: string): Promise<Record<string, any>>
   /** A user made through test control; with a team name the user is that new team's manager by default. */
   user(opts: { mobile?: string; password?: string; nick?: string; company?: string; is_manage?: number }): Promise<{ id: number; token: string; company_id: number; mobile: string }>
 }
@@ -32,7 +38,7 @@ export async function testServer(opts: Partial<AppOptions> = {}): Promise<TestSe
   const db = openDatabase(join(dir, 'test.db'))
   const logs: string[] = []
   const clock = { now: Date.now() }
-  const app = await buildApp({ db, testControl: true, devSms: true, now: () => clock.now, log: (l) => logs.push(l), ...opts })
+  const app = await buildApp({ db, uploadDir: join(dir, 'uploads'), testControl: true, devSms: true, now: () => clock.now, log: (l) => logs.push(l), passwordCost: TEST_PASSWORD_COST, limits: TEST_LIMITS, ...opts })
   const headers = (token?: string) => ({ 'content-type': 'application/json', ...(token ? { 'qv-user-token': token } : {}) })
   return {
     app,
@@ -43,14 +49,14 @@ export async function testServer(opts: Partial<AppOptions> = {}): Promise<TestSe
       db.close()
       rmSync(dir, { recursive: true, force: true })
     },
-    async post(path, body, token) {
-      const r = await app.inject({ method: 'POST', url: `/index.php/${path}`, headers: headers(token), payload: body === undefined ? '' : JSON.stringify(body) })
+    async post(path, body, token, from) {
+      const r = await app.inject({ method: 'POST', url: `/index.php/${path}`, headers: headers(token), payload: body === undefined ? '' : JSON.stringify(body), remoteAddress: from })
       if (r.statusCode !== 200) throw new Error(`POST ${path}: HTTP ${r.statusCode}`)
       return r.json()
     },
-    async get(path, query, token) {
+    async get(path, query, token, from) {
       const qs = query ? '?' + Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&') : ''
-      const r = await app.inject({ method: 'GET', url: `/index.php/${path}${qs}`, headers: headers(token) })
+      const r = await app.inject({ method: 'GET', url: `/index.php/${path}${qs}`, headers: headers(token), remoteAddress: from })
       if (r.statusCode !== 200) throw new Error(`GET ${path}: HTTP ${r.statusCode}`)
       return r.json()
     },
