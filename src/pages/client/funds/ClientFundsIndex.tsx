@@ -2,7 +2,7 @@
 // whose figures narrow the list to one total; "+" and a tap on an entry open the editor.
 
 // vue
-import { defineComponent } from 'vue'
+import { defineComponent, reactive } from 'vue'
 
 // utils
 import { MyApi, TP, type ApiReply } from '../../../vant/api/api'
@@ -16,6 +16,7 @@ import { fundsRecord, fundsTotals, RECEIVABLE, ZERO_TOTALS, type FundsRecord, ty
 // components
 import { VantSliverList, sliverBox } from '../../../vant/pages/sliver_app'
 import { EmptyContainer } from '../../../vant/widget/empty'
+import { ImgUploadWidget } from '../../../vant/widget/upload'
 import { ClientFundsSave } from './ClientFundsSave'
 
 // styles
@@ -25,10 +26,10 @@ import './funds.css'
 export type FundsFilter = '' | 'done' | 'wait' | 'pay'
 
 export class _ClientFundsIndexState extends PageState {
-  totals: FundsTotals = { ...ZERO_TOTALS }
   filter: FundsFilter = ''
-  /** The last page asked for was refused; its message was shown, and the empty text is not. */
-  refused = false
+  // The list's replies reach the page from inside the list, past the page's own reactive wrapper, so
+  // what they change lives in a reactive holder of its own.
+  private readonly heard = reactive({ totals: { ...ZERO_TOTALS } as FundsTotals, refused: false })
 
   /** The customer's entries with the filter in force, page after page; one page out at a time. */
   readonly list = new PagedList<FundsRecord>(
@@ -41,6 +42,13 @@ export class _ClientFundsIndexState extends PageState {
     super()
   }
 
+  get totals(): FundsTotals {
+    return this.heard.totals
+  }
+  /** The last page asked for was refused; its message was shown, and the empty text is not. */
+  get refused(): boolean {
+    return this.heard.refused
+  }
   get rows(): FundsRecord[] {
     return this.list.rows
   }
@@ -71,13 +79,13 @@ export class _ClientFundsIndexState extends PageState {
 
   /** Totals come only from a first page that has rows; a refusal is told, not shown as an empty list. */
   _onReply(reply: ApiReply, page: number): void {
-    this.refused = reply.back !== 1
-    if (this.refused) {
+    this.heard.refused = reply.back !== 1
+    if (this.heard.refused) {
       MyApi.toast(reply.msg)
       return
     }
     if (page !== 1 || !Array.isArray(reply.data) || reply.data.length === 0 || !isMap(reply.more)) return
-    this.totals = fundsTotals.read(reply.more)!
+    this.heard.totals = fundsTotals.read(reply.more)!
   }
 
   /** The sliver page's contract: a pull-down starts again with every entry, the end asks the next page. */
@@ -127,9 +135,10 @@ export const ClientFundsIndex = defineComponent({
       </div>
     )
 
+    // a tap on a picture opens the gallery, not the editor
     const renderPictures = (urls: string[]) => (
-      <div class="funds-row__pictures">
-        {urls.map((url) => style.elImage(url, { width: 50, height: 50 }))}
+      <div class="funds-row__pictures" onClick={(e: Event) => e.stopPropagation()}>
+        <ImgUploadWidget imgurl={urls} title="" lineCount={6} useSave={false} paddingLeft={0} />
       </div>
     )
 

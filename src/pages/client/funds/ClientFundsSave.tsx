@@ -10,7 +10,7 @@ import { MyApi, TP, type ApiResult } from '../../../vant/api/api'
 import { PageState, useState } from '../../../vant/css/page'
 import * as style from '../../../vant/css/style'
 import { checkFromPage } from '../../../vant/pages/check_page'
-import { remarkField } from '../../../vant/pages/remark'
+import { DateType, VantPicker } from '../../../vant/widget/picker'
 import {
   amountCents,
   FUNDS_TYPES,
@@ -26,6 +26,8 @@ import {
 // components
 import { Icon, Switch } from 'vant'
 import { NoticeBar } from '../../../vant/widget/notice_bar'
+import { VantBodyImages } from '../../../vant/widget/context_imgsurl'
+import { VantTileRadio } from '../../../vant/widget/picker_tile'
 
 // styles
 import './funds.css'
@@ -49,13 +51,11 @@ export class _ClientFundsSaveState extends PageState {
   /** The server has taken a save or a delete: the page is closing and takes no further one. */
   finished = false
 
+  // the form is ready when the page is made: the description section takes its text once, on creation
   constructor(private readonly props: { id: number; item: FundsRecord | null; clientId: number }) {
     super()
-  }
-
-  override initState(): void {
-    if (this.props.clientId > 0) this.form.client_id = this.props.clientId
-    if (this.props.id > 0) this._ajaxGetFundsInfo()
+    if (props.clientId > 0) this.form.client_id = props.clientId
+    if (props.id > 0) this._ajaxGetFundsInfo()
   }
 
   /** A stored entry: the form is a copy of its list row, with every key the row carries. */
@@ -98,11 +98,6 @@ export class _ClientFundsSaveState extends PageState {
     this.form.price_type = text
   }
 
-  async chooseType(): Promise<void> {
-    const text = await checkFromPage(this.context, FUNDS_TYPES, '资金往来类型', { fast: true, value: this.form.price_type })
-    if (text !== null) this.pickType(text)
-  }
-
   async chooseWay(): Promise<void> {
     const way = await checkFromPage(this.context, PAY_WAYS, '请选择支付途径', {
       fast: true,
@@ -128,14 +123,13 @@ export class _ClientFundsSaveState extends PageState {
     MyApi.alertField(this.context, (text) => (this.form.price = text), '填写金额', { helper: '填写资金往来金额', type: 2, value: this.form.price })
   }
 
-  async editBody(): Promise<void> {
-    const text = await remarkField(this.context, '资金往来说明', this.form.body)
-    if (text !== null) this.setBodyImages(text, this.form.imgsurl)
-  }
-
   setBodyImages(body: string, imgsurl: unknown[]): void {
     this.form.body = body
     this.form.imgsurl = imgsurl.map(String)
+  }
+
+  chooseDate(): void {
+    VantPicker.showDatePicker(this.context, (text) => this.pickDate(text), { dateType: DateType.YMD_HM })
   }
 
   pickDate(text: string): void {
@@ -183,10 +177,16 @@ export const ClientFundsSave = defineComponent({
     const state = useState(() => new _ClientFundsSaveState(props))
 
     const renderBody = () => (
-      <div class="funds-save__body" role="button" onClick={() => void state.editBody()}>
-        <div class="funds-save__body-title">资金往来说明</div>
-        <div class={['funds-save__body-text', state.form.body === '' && 'is-placeholder']}>{state.form.body === '' ? BODY_PLACEHOLDER : state.form.body}</div>
-      </div>
+      <VantBodyImages
+        bodyTitle="资金往来说明"
+        placeholder={BODY_PLACEHOLDER}
+        body={state.form.body}
+        imgsurl={state.form.imgsurl}
+        imageTitle="关联图片"
+        imageMaxCount={5}
+        lineCount={5}
+        func={(body: string, imgsurl: unknown[]) => state.setBodyImages(body, imgsurl)}
+      />
     )
 
     const renderTop = () => (
@@ -198,13 +198,13 @@ export const ClientFundsSave = defineComponent({
 
     const _fundsWidget = () =>
       style.elForm(state.context, [
-        style.elTile('资金往来类型', { info: state.form.price_type, func: () => void state.chooseType() }),
+        <VantTileRadio title="资金往来类型" value={state.form.price_type} list={[...FUNDS_TYPES]} func={(text: string) => state.pickType(text)} />,
         style.elTile(state.wayTitle, { info: state.form.channel, func: () => void state.chooseWay() }),
         style.elTile('当前支付状态', { info: state.form.price_state, func: () => void state.choosePayState() }),
         style.elTile('资金金额', { info: state.form.price, likeTitle: false, func: () => state.enterPrice() }),
         renderBody(),
         style.hr(),
-        ...(state.showsDate ? [style.elTile(state.dateTitle, { info: state.form.time_end })] : []),
+        ...(state.showsDate ? [style.elTile(state.dateTitle, { info: state.form.time_end, func: () => state.chooseDate() })] : []),
         style.hr(),
         renderTop(),
       ])
