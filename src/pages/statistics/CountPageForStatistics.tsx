@@ -44,12 +44,6 @@ export class _CountPageForStatisticsState extends PageState {
   get rows(): CountClient[] {
     return this.list.rows
   }
-  get page(): number {
-    return this.list.page
-  }
-  get noMore(): boolean {
-    return this.list.noMore
-  }
 
   override initState(): void {
     this._initData()

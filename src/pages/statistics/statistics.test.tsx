@@ -117,7 +117,7 @@ describe('the customers behind a count', () => {
     await state.list.more()
     vi.mocked(openSearch).mockResolvedValueOnce(null)
     await state._search()
-    expect([names(state), state.page, state.keyword]).toEqual([['客户1', '客户2', '客户3', '客户4'], 2, ''])
+    expect([names(state), state.list.page, state.keyword]).toEqual([['客户1', '客户2', '客户3', '客户4'], 2, ''])
     expect(server.to(LIST)).toHaveLength(2)
   })
 

@@ -52,12 +52,6 @@ export class _ClientFundsIndexState extends PageState {
   get rows(): FundsRecord[] {
     return this.list.rows
   }
-  get page(): number {
-    return this.list.page
-  }
-  get noMore(): boolean {
-    return this.list.noMore
-  }
 
   override initState(): void {
     this.init()
@@ -179,7 +173,7 @@ export const ClientFundsIndex = defineComponent({
         sliverList={[sliverBox(_buildList())]}
         maxHeight={IntFit.px(170)}
         minHeight={IntFit.px(80)}
-        finished={state.noMore}
+        finished={state.list.noMore}
         reloadMore={(kind: string) => state.reloadMore(kind)}
       />
     )
