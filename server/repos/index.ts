@@ -12,11 +12,14 @@ import { customerOptionsRepo } from './customerOptions.ts'
 import { loginGuardRepo } from './loginGuard.ts'
 import { fundsRepo } from './funds.ts'
 import { customerCountsRepo } from './customerCounts.ts'
+import { picturesStore } from './pictures.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
   /** How customer keywords are found (benchmarks compare finders). */
   keywordFinder?: (db: DB) => KeywordFinder
+  /** Folder of the uploaded pictures and their scaled copies (the app's default: a new temporary folder). */
+  uploadDir?: string
 }
 
 export function repositories(db: DB, now: () => number, opts: RepositoryOptions = {}) {
@@ -33,6 +36,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     customerOptions: customerOptionsRepo(db, now),
     funds: fundsRepo(db, now),
     customerCounts: customerCountsRepo(db, customers.keywordIds),
+    pictures: picturesStore(db, opts.uploadDir, now),
   }
 }
 
