@@ -177,16 +177,18 @@ export const ClientFundsSave = defineComponent({
     const state = useState(() => new _ClientFundsSaveState(props))
 
     const renderBody = () => (
-      <VantBodyImages
-        bodyTitle="资金往来说明"
-        placeholder={BODY_PLACEHOLDER}
-        body={state.form.body}
-        imgsurl={state.form.imgsurl}
-        imageTitle="关联图片"
-        imageMaxCount={5}
-        lineCount={5}
-        func={(body: string, imgsurl: unknown[]) => state.setBodyImages(body, imgsurl)}
-      />
+      <div class="funds-save__body">
+        <VantBodyImages
+          bodyTitle="资金往来说明"
+          placeholder={BODY_PLACEHOLDER}
+          body={state.form.body}
+          imgsurl={state.form.imgsurl}
+          imageTitle="关联图片"
+          imageMaxCount={5}
+          lineCount={5}
+          func={(body: string, imgsurl: unknown[]) => state.setBodyImages(body, imgsurl)}
+        />
+      </div>
     )
 
     const renderTop = () => (
