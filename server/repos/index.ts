@@ -12,6 +12,7 @@ import { customerOptionsRepo } from './customerOptions.ts'
 import { loginGuardRepo } from './loginGuard.ts'
 import { fundsRepo } from './funds.ts'
 import { customerCountsRepo } from './customerCounts.ts'
+import { profilesRepo } from './profiles.ts'
 import { picturesStore } from './pictures.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
@@ -26,6 +27,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
   const customers = customersRepo(db, now, opts.keywordFinder ?? memoryFinder)
   return {
     users: usersRepo(db, now),
+    profiles: profilesRepo(db),
     sms: smsRepo(db, now),
     loginGuard: loginGuardRepo(db, now),
     companies: companiesRepo(db, now),
