@@ -1,4 +1,4 @@
-import { test, expect, openSignedIn, settledTop, snoozeReminders, type TestUser } from './fixtures'
+import { test, expect, openSignedIn, openToolEntry, settledTop, snoozeReminders, type TestUser } from './fixtures'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 async function api(request: APIRequestContext, u: TestUser, path: string, body: object): Promise<{ back: number; data: any; msg: string }> {
@@ -127,8 +127,7 @@ test('a manager reads today’s new customers in "业务统计" and opens the li
   await addCustomer(request, manager, '今日新客')
   await snoozeReminders(page)
   await openSignedIn(page, manager.token)
-  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await page.locator('.van-cell', { hasText: '业务统计' }).click()
+  await openToolEntry(page, '业务统计')
   const top = await settledTop(page)
   await expect(top.locator('.el-bar')).toContainText('业务统计')
   const today = top.locator('.el-tile', { hasText: '今日新增客户' })
@@ -147,7 +146,6 @@ test('a manager reads today’s new customers in "业务统计" and opens the li
   const other = await page.context().newPage()
   await snoozeReminders(other)
   await openSignedIn(other, member.token)
-  await other.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await other.locator('.van-cell', { hasText: '业务统计' }).click()
+  await openToolEntry(other, '业务统计')
   await expect((await settledTop(other)).locator('.empty-container')).toContainText('暂无统计或无权查阅')
 })

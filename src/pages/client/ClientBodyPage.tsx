@@ -7,7 +7,7 @@ import * as style from '../../vant/css/style'
 export const ClientBodyPage = defineComponent({
   name: 'ClientBodyPage',
   props: {
-    id: { type: Number, required: true },
+    clientId: { type: Number, required: true },
   },
   setup() {
     return () => (

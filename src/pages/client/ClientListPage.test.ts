@@ -407,6 +407,6 @@ describe('opening a customer', () => {
     const state = await openPage()
     state.openClient(state.rows[0]!)
     expect(navigator.pages.length).toBe(opens ? 1 : 0)
-    if (opens) expect((navigator.top!.vnode.props as { id: number }).id).toBe(5)
+    if (opens) expect((navigator.top!.vnode.props as { clientId: number }).clientId).toBe(5)
   })
 })

@@ -96,7 +96,7 @@ describe('a customer card', () => {
     const w = await mountList([pinned])
     await w.find('.client-card').trigger('click')
     expect(navigator.pages).toHaveLength(1)
-    expect((navigator.top!.vnode.props as { id: number }).id).toBe(11)
+    expect((navigator.top!.vnode.props as { clientId: number }).clientId).toBe(11)
   })
 })
 

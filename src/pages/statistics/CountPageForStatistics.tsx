@@ -71,7 +71,7 @@ export class _CountPageForStatisticsState extends PageState {
 
   openClient(row: CountClient): void {
     if (!isClientId(row.id)) return
-    void style.openWin(this.context, ClientBodyPage, { id: row.id })
+    void style.openWin(this.context, ClientBodyPage, { clientId: row.id })
   }
 }
 

@@ -83,7 +83,7 @@ describe('the customers behind a count', () => {
     expect(card.find('.count-card__address').text()).toBe('杭州市西湖区文三路1号')
     await card.trigger('click')
     await settle()
-    expect(top().findComponent(ClientBodyPage).props()).toEqual({ id: 1 })
+    expect(top().findComponent(ClientBodyPage).props()).toEqual({ clientId: 1 })
   })
 
   it('shows "暂无客户" for a period without customers', async () => {
