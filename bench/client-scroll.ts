@@ -18,7 +18,8 @@ import { fillCustomers, launchChromium, mainThreadPerFrame, makeUser, option, pe
 import { CLIENT_SCROLLER, loadAllClients, runsAt, scrollFrames } from './scroll.ts'
 
 const args = process.argv.slice(2)
-const count = Number(args.find((a) => /^\d+$/.test(a)) ?? 2000)
+// the count is the one number that is not an option's value
+const count = Number(args.find((a, i) => /^\d+$/.test(a) && !args[i - 1]?.startsWith('--')) ?? 2000)
 const distArg = args.indexOf('--dist')
 const vsync = args.includes('--vsync')
 const fling = args.includes('--fling')

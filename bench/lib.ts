@@ -145,3 +145,49 @@ export function mainThreadPerFrame(events: { name: string; ph: string; dur?: num
   const count = (name: string) => on.filter((e) => e.name === name).length / frames
   return `per frame: style ${sum('UpdateLayoutTree').toFixed(1)} ms, layout ${sum('Layout').toFixed(1)} ms (${count('Layout').toFixed(2)}×), prepaint ${sum('PrePaint').toFixed(1)} ms, paint ${sum('Paint').toFixed(1)} ms (${count('Paint').toFixed(2)}×), GC ${(sum('MinorGC') + sum('MajorGC')).toFixed(1)} ms`
 }
+/** A user of a new team of their own, made through test control; their session token. */
+export async function makeManager(base: string, mobile: string, nick: string): Promise<string> {
+  const made = await fetch(`${base}/__test/user`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, password: 'secret12', nick, company: `${nick}团队`, is_manage: 1 }),
+  })
+  return ((await made.json()) as { token: string }).token
+}
+
+/** A phone-sized page (the e2e tests' 390 × 844 at 3×) signed in with the token, nothing covering the screen. */
+export async function signedInPage(browser: Browser, base: string, token: string, init?: () => void): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
+  // tsx names the functions handed to evaluate through a helper the page does not have
+  await context.addInitScript({ content: 'window.__name = (f) => f' })
+  await context.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.userToken', t)
+    // the reminders (notifications, upgrade) were put off just now
+    localStorage.setItem('CapacitorStorage.no_notification', String(Date.now()))
+    localStorage.setItem('CapacitorStorage.no_update', String(Date.now()))
+  }, token)
+  if (init) await context.addInitScript(init)
+  const page = await context.newPage()
+  await page.goto('/')
+  return page
+}
+
+/** Pulls up at the end of the top page's list until `count` of `selector` are there; how many are. */
+export async function pullUntil(page: Page, selector: string, count: number, pause = 50): Promise<number> {
+  const started = Date.now()
+  let rows = 0
+  while (rows < count) {
+    if (Date.now() - started > 300_000) throw new Error(`only ${rows} of ${count} rows loaded`)
+    rows = await page.evaluate(
+      async ([sel, ms]) => {
+        const el = document.querySelector<HTMLElement>('[data-page-top="true"] .easy-refresh')!
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }))
+        await new Promise((r) => setTimeout(r, ms))
+        return document.querySelectorAll(`[data-page-top="true"] ${sel}`).length
+      },
+      [selector, pause] as const,
+    )
+  }
+  return rows
+}

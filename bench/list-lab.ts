@@ -17,13 +17,16 @@ const ROWS = 2000
 const BLOCK = 20
 
 /** How each variant draws the rows: in blocks of twenty or one by one, and the styles over the card's own. */
-const VARIANTS: Record<string, { blocks: boolean; css: string; note: string }> = {
+const VARIANTS: Record<string, { blocks: boolean; css: string; note: string; block?: number }> = {
   'blocks-cv': { blocks: true, css: '', note: 'blocks with content-visibility: auto (the list today)' },
   'blocks-visible': { blocks: true, css: '.client-block { content-visibility: visible; contain-intrinsic-size: none; }', note: 'the same blocks, always drawn' },
   plain: { blocks: false, css: '', note: 'plain rows, no blocks' },
   'rows-cv': { blocks: false, css: '.client-row { content-visibility: auto; contain-intrinsic-size: auto 160px; }', note: 'each row content-visibility: auto' },
   'plain-no-shadow': { blocks: false, css: '.client-card { box-shadow: none; border: 1px solid #eee; }', note: 'plain rows, a border for the shadow' },
   'blocks-cv-no-shadow': { blocks: true, css: '.client-card { box-shadow: none; border: 1px solid #eee; }', note: 'blocks with content-visibility, a border for the shadow' },
+  'blocks-cv-light': { blocks: true, css: '.client-card { box-shadow: none; border: 1px solid #eee; } .client-card__tags { overflow: hidden; }', note: 'blocks with content-visibility, a border for the shadow, tags clipped' },
+  'blocks10-cv-no-shadow': { blocks: true, block: 10, css: '.client-card { box-shadow: none; border: 1px solid #eee; } .client-block { contain-intrinsic-size: auto 1600px; }', note: 'blocks of ten with content-visibility, a border for the shadow' },
+  'blocks5-cv-no-shadow': { blocks: true, block: 5, css: '.client-card { box-shadow: none; border: 1px solid #eee; } .client-block { contain-intrinsic-size: auto 800px; }', note: 'blocks of five with content-visibility, a border for the shadow' },
   'blocks-contain': { blocks: true, css: '.client-block { content-visibility: visible; contain-intrinsic-size: none; contain: layout paint; }', note: 'blocks with contain: layout paint only' },
 }
 
@@ -38,13 +41,15 @@ function card(i: number): string {
 function page(variant: string): string {
   const v = VARIANTS[variant]!
   const rows = Array.from({ length: ROWS }, (_, i) => card(i))
-  const body = v.blocks ? Array.from({ length: ROWS / BLOCK }, (_, b) => `<div class="client-block">${rows.slice(b * BLOCK, (b + 1) * BLOCK).join('')}</div>`).join('') : rows.join('')
+  const n = v.block ?? BLOCK
+  const body = v.blocks ? Array.from({ length: ROWS / n }, (_, b) => `<div class="client-block">${rows.slice(b * n, (b + 1) * n).join('')}</div>`).join('') : rows.join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">
 <link rel="stylesheet" href="vant.css"><link rel="stylesheet" href="client.css">
 <style>html,body{margin:0;height:100%;font-family:sans-serif}
 .page{position:absolute;inset:0;display:flex;flex-direction:column;background:#fff}
 .bar{flex:none;height:46px;background:#2196f3}
 .easy-refresh{height:100%;overflow-y:auto;overscroll-behavior-y:contain}
+.client-block{content-visibility:auto;contain-intrinsic-size:auto 3000px}
 ${v.css}</style></head><body><div class="page"><div class="bar"></div><div class="client-list__body"><div class="easy-refresh"><div class="client-list__rows">${body}</div></div></div></div></body></html>`
 }
 

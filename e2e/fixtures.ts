@@ -116,3 +116,14 @@ export const test = base.extend<{ user: (opts?: Parameters<typeof makeUser>[2]) 
 })
 
 export { expect }
+
+export type SentMessage = { model?: string; aid?: number; title: string; info?: string; body?: string }
+
+/** Sends the user messages through test control (the last is the newest). */
+export async function sendMessages(request: APIRequestContext, u: TestUser, messages: SentMessage[]): Promise<void> {
+  const r = await request.post('/__test/messages', { data: { user_id: u.id, messages } })
+  expect(r.ok()).toBeTruthy()
+}
+
+/** A tab of the home shell. */
+export const tabPage = (page: Page, i: number) => page.locator(`.app-home__page[data-tab="${i}"]`)

@@ -1,15 +1,6 @@
-import { test, expect, openSignIn, openSignedIn, openToolEntry, pressBack, settledTop, signIn, snoozeReminders, topPage, type TestUser } from './fixtures'
+import { test, expect, openSignIn, openSignedIn, openToolEntry, pressBack, sendMessages, settledTop, signIn, snoozeReminders, tabPage, topPage } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
-type Sent = { model?: string; aid?: number; title: string; info?: string; body?: string }
-
-/** Sends the user messages through test control (the last is the newest). */
-async function sendMessages(request: APIRequestContext, u: TestUser, messages: Sent[]): Promise<void> {
-  const r = await request.post('/__test/messages', { data: { user_id: u.id, messages } })
-  expect(r.ok()).toBeTruthy()
-}
-
-const tabPage = (page: Page, i: number) => page.locator(`.app-home__page[data-tab="${i}"]`)
 
 test('signed in, the dashboard shows the day card, the grid and the to-do notices; a join notice leads to the applications and reads as read', async ({ page, user, request }) => {
   const u = await user({ nick: '周经理', company: '首页团队', is_manage: 1 })

@@ -65,7 +65,8 @@ if (!chromium) {
   process.stdout.write('Browser tests need chromium (and fonts-noto-cjk for Chinese text). Install them with:\n  sudo apt-get install -y chromium fonts-noto-cjk\nor set CHROMIUM_PATH to a chromium binary.\n')
   tally('playwright', 0, 1)
 } else {
-  const built = run('npx', ['vite', 'build'])
+  // the browser tests' hooks are built in for them only
+  const built = run('npx', ['vite', 'build'], { env: { VITE_E2E_HOOKS: '1' } })
   const pwJson = join(reports, 'playwright.json')
   if (!built) tally('playwright', 0, 1)
   else {

@@ -1,7 +1,9 @@
-// Hooks for the browser tests, loaded after the first screen: they open the kit's pages that no
-// screen of the app opens yet. Nothing in the app calls them.
+// Hooks for the browser tests, loaded after the first screen of a build made for them
+// (`VITE_E2E_HOOKS=1`): they open the kit's pages that no screen of the app opens yet, and read what
+// the browser's stand-ins of phone facilities were told. Nothing in the app calls them.
 import { openAMapChoice } from './vant/pages/amap/amap_choose'
 import { openWin } from './vant/css/style'
+import { browserReminders } from './platform/reminder'
 
 type Rest<F> = F extends (first: never, ...rest: infer R) => unknown ? R : never
 
@@ -10,4 +12,6 @@ Object.assign(window, {
   __openAMapChoice: (...args: Rest<typeof openAMapChoice>) => openAMapChoice(null, ...args),
   /** Opens a customer's money entries as the customer's page will. */
   __openFunds: (clientId: number) => import('./pages/client/funds/ClientFundsIndex').then((m) => openWin(null, m.ClientFundsIndex, { clientId })),
+  /** The reminders the browser's stand-in of the phone's notifications holds, by key. */
+  __reminders: () => [...browserReminders.held.values()].map((r) => ({ key: r.key, title: r.title, body: r.body, at: r.at.toISOString() })),
 })

@@ -348,6 +348,25 @@ describe('APPHome view', () => {
     root.unmount()
   })
 
+  it('keeps no tab between a sign-out and the next sign-in, which builds them afresh on the first tab', async () => {
+    useStorageBackend(memoryBackend({ userToken: 'tok-1' }))
+    const root = mount(AppRoot, { props: { home: h(APPHome, { jpush: recordingPush() }) }, attachTo: document.body })
+    await settle()
+    await root.findAll('.van-tabbar-item')[3]!.trigger('click')
+    await settle(600)
+    const before = root.find('.app-home__page').element
+    Token.remove()
+    await settle()
+    expect(root.findAll('.app-home__page')).toHaveLength(0)
+    Token.save('tok-2')
+    await settle()
+    expect(root.findAll('.app-home__page')).toHaveLength(4)
+    expect(root.find('.app-home__page').element).not.toBe(before)
+    expect(root.findAll('.van-tabbar-item')[0]!.classes()).toContain('van-tabbar-item--active')
+    expect(root.find('.app-home__track').attributes('style')).toContain('translateX(0%)')
+    root.unmount()
+  })
+
   it('gives the back key to the sign-in page over the shell, which keeps it', async () => {
     const app = fakeApp()
     useAppPlatform(app)

@@ -1,7 +1,7 @@
 // The home shell: the four tabs, the sign-in check at start, the user reload and the back-key rule.
 
 // vue
-import { defineAsyncComponent, defineComponent } from 'vue'
+import { defineAsyncComponent, defineComponent, watch } from 'vue'
 
 // utils
 import { MyApi, TP, type ApiResult } from './vant/api/api'
@@ -11,7 +11,7 @@ import { PageState, useState } from './vant/css/page'
 import { navigatorKey, openLogin, setUser } from './vant/css/style'
 import { eventOn, type Subscription } from './vant/script/event'
 import { isInt, isMap } from './vant/script/json'
-import { sessionEpoch, setUserRecord } from './vant/model/vuex'
+import { session, sessionEpoch, setUserRecord } from './vant/model/vuex'
 import { Token } from './vant/widget/token'
 import { openCompanyIndexPage } from './pages/company/opener'
 
@@ -156,6 +156,14 @@ export class _APPHomeState extends PageState {
     this._changePage()
   }
 
+  /** A new session (or none after a sign-out): the shell starts again on its first tab. */
+  _onSessionChanged(): void {
+    this.move = null
+    this.tabIndex = 0
+    this.pageOffset = 0
+    this.reportedPage = 0
+  }
+
   /** A tap on the bar. */
   selectTab(i: number): void {
     this.tabIndex = i
@@ -219,6 +227,7 @@ export const APPHome = defineComponent({
   setup(props) {
     const state = useState(() => new _APPHomeState(props.jpush))
     navigator.baseBackHandler = () => state.onShellBack()
+    watch(() => session.epoch, () => state._onSessionChanged())
 
     // the pages stay mounted (and keep their state); the ones out of sight are out of reach too
     const renderPage = (i: number, page: () => unknown) => {
@@ -230,14 +239,17 @@ export const APPHome = defineComponent({
       )
     }
 
+    // each session gets tabs of its own; between a sign-out and the next sign-in there are none
     const renderPages = () => (
       <div class="app-home__pages">
-        <div class="app-home__track" style={{ transform: `translateX(${-100 * state.pageOffset}%)` }}>
-          {renderPage(0, () => <IndexPage callBack={(v: unknown) => state._indexPageCallBack(v)} />)}
-          {renderPage(1, () => <ToolsPage />)}
-          {renderPage(2, () => <MessagePage />)}
-          {renderPage(3, () => <MemberPage />)}
-        </div>
+        {session.ended ? null : (
+          <div key={session.epoch} class="app-home__track" style={{ transform: `translateX(${-100 * state.pageOffset}%)` }}>
+            {renderPage(0, () => <IndexPage callBack={(v: unknown) => state._indexPageCallBack(v)} />)}
+            {renderPage(1, () => <ToolsPage />)}
+            {renderPage(2, () => <MessagePage />)}
+            {renderPage(3, () => <MemberPage />)}
+          </div>
+        )}
       </div>
     )
 

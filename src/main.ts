@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   if (!Token.isSession(await Token.get())) await loadLoginPage().catch(() => undefined)
   app.mount('#app')
   appPlatform.onBackKey(() => navigator.back())
-  void import('./e2e_hooks')
+  if (settings.e2eHooks) void import('./e2e_hooks')
 
   // the map service is not needed for the first screen; its door loads behind it
   const { mapPlatform } = await import('./platform/map')

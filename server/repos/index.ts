@@ -14,6 +14,8 @@ import { fundsRepo } from './funds.ts'
 import { customerCountsRepo } from './customerCounts.ts'
 import { profilesRepo } from './profiles.ts'
 import { picturesStore } from './pictures.ts'
+import { remarksRepo } from './remarks.ts'
+import { accountsRepo } from './accounts.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -39,6 +41,8 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     funds: fundsRepo(db, now),
     customerCounts: customerCountsRepo(db, customers.keywordIds),
     pictures: picturesStore(db, opts.uploadDir, now),
+    remarks: remarksRepo(db, now),
+    accounts: accountsRepo(db, now),
   }
 }
 

@@ -11,6 +11,8 @@ export interface UserRow {
   is_manage: number
   company_id: number | null
   created_at: number
+  /** Set once the account is cancelled: it can no longer sign in. */
+  disabled_at: number | null
 }
 
 export interface CompanyRow {
@@ -35,7 +37,7 @@ export function usersRepo(db: DB, now: () => number) {
   )
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
   const session = db.prepare<[string], UserRow & { last_used_at: number }>(
-    'SELECT users.*, sessions.last_used_at FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
+    'SELECT users.*, sessions.last_used_at FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ? AND users.disabled_at IS NULL',
   )
   const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
   const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')

@@ -1,4 +1,5 @@
-// Opens addresses outside the app: "tel:" in the dialler, web pages in the system browser.
+// Opens addresses outside the app: "tel:" in the dialler, the QQ app's links in QQ, web pages in the
+// system browser.
 import { Capacitor } from '@capacitor/core'
 import { Browser } from '@capacitor/browser'
 
@@ -10,7 +11,7 @@ export interface Launcher {
 /** The browser and the phone's web view: the system handles "tel:" and opens other sites in a new window. */
 const webLauncher: Launcher = {
   async canOpen(url) {
-    return /^(tel:|https?:\/\/)/i.test(url)
+    return /^(tel:|https?:\/\/|mqqopensdkapi:\/\/)/i.test(url)
   },
   // a "tel:" address opens in a window of its own as well: setting the page's own address (or a
   // frame's) makes the browser wait on the system's dialler, and without one the tab stalls (every
@@ -20,11 +21,11 @@ const webLauncher: Launcher = {
   },
 }
 
-/** The phone builds: the web view hands a "tel:" navigation to the dialler without leaving the app; other sites open in the system browser. */
+/** The phone builds: the web view hands a "tel:" or an app's navigation to the system without leaving the app; web sites open in the system browser. */
 const nativeLauncher: Launcher = {
   canOpen: webLauncher.canOpen,
   async open(url) {
-    if (/^tel:/i.test(url)) {
+    if (!/^https?:\/\//i.test(url)) {
       location.href = url
       return
     }

@@ -32,6 +32,8 @@ export interface PlaceResult {
 export interface MapViewOptions {
   center: MapPoint
   zoom: number
+  /** A fixed marker, with its name shown above it. */
+  marker?: { point: MapPoint; title: string }
   /** The map starts moving (a drag, a zoom or one of the controller's own moves). */
   onMoveStart?: (center: MapPoint) => void
   /** The map came to rest. Each `setCenter` and `showMyLocation` ends in exactly one, also when the map stays where it is. */
@@ -113,6 +115,7 @@ export function recordingMap(): RecordingMap {
       view = opts
       center = opts.center
       calls.push('view')
+      if (opts.marker) calls.push(`marker ${opts.marker.point.latitude},${opts.marker.point.longitude} ${opts.marker.title}`)
       return {
         setCenter(point) {
           calls.push(`center ${point.latitude},${point.longitude}`)

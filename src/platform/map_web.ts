@@ -50,6 +50,15 @@ export function leafletView(el: HTMLElement, opts: MapViewOptions, tileUrl: stri
   if (tileUrl) L.tileLayer(tileUrl, { maxZoom: 19 }).addTo(map)
   else new GridLayer({ maxZoom: 19 }).addTo(map)
   L.control.scale({ imperial: false }).addTo(map)
+  if (opts.marker) {
+    const { point, title } = opts.marker
+    // as text: a tooltip given a string takes it as HTML
+    const label = document.createElement('span')
+    label.textContent = title
+    L.circleMarker([point.latitude, point.longitude], { radius: 8, color: '#FFFFFF', weight: 2, fillColor: '#EE0A24', fillOpacity: 1 })
+      .bindTooltip(label, { permanent: true, direction: 'top', offset: [0, -8] })
+      .addTo(map)
+  }
 
   // Leaflet also ends a move when the page resizes; only the user's moves and our own reach the
   // page, each with one end.

@@ -33,6 +33,8 @@ export interface PushPlatform {
   setup(opts: PushSetup): Promise<void>
   applyPushAuthority(permission: PushPermission): Promise<void>
   setAlias(alias: string): Promise<void>
+  /** Unbinds the device from its alias (sign-out). */
+  deleteAlias(): Promise<void>
   /** Whether the user lets the app show notifications. */
   isNotificationEnabled(): Promise<boolean>
   /** Opens the place where the user switches notifications on for the app. */
@@ -60,6 +62,10 @@ export function recordingPush(enabled: () => boolean | Promise<boolean> = () => 
     async setAlias(alias) {
       calls.push('setAlias')
       state.alias = alias
+    },
+    async deleteAlias() {
+      calls.push('deleteAlias')
+      state.alias = null
     },
     async isNotificationEnabled() {
       calls.push('isNotificationEnabled')
@@ -96,6 +102,7 @@ export const pushPlatform = {
   setup: (opts: PushSetup) => current.setup(opts),
   applyPushAuthority: (permission: PushPermission) => current.applyPushAuthority(permission),
   setAlias: (alias: string) => current.setAlias(alias),
+  deleteAlias: () => current.deleteAlias(),
   isNotificationEnabled: () => current.isNotificationEnabled(),
   openSettingsForNotification: () => current.openSettingsForNotification(),
 }

@@ -7,6 +7,8 @@ export interface SentRequest {
   path: string
   query: URLSearchParams
   body: Record<string, unknown> | null
+  /** The session the request carried. */
+  token: string
 }
 
 type Reply = unknown | ((req: SentRequest) => unknown)
@@ -36,6 +38,7 @@ export function fakeApi(replies: Record<string, Reply> = {}) {
       path,
       query: u.searchParams,
       body: typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : null,
+      token: new Headers(init.headers).get('qv-user-token') ?? '',
     }
     sent.push(req)
     if (failing.has(path)) throw new TypeError('Failed to fetch')

@@ -9,11 +9,12 @@ import { fakeScanner, useScanner } from '../platform/scanner'
 import { fakeCamera, useCamera } from '../platform/camera'
 import { fakeGallery, useGallery } from '../platform/gallery'
 import { recordingMap, useMapPlatform } from '../platform/map'
+import { recordingReminders, useReminders } from '../platform/reminder'
 import { api } from '../vant/api/api'
 import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
 import { setIsOpenLogin, setUser } from '../vant/css/style'
-import { setUserRecord, userModel } from '../vant/model/vuex'
+import { session, setUserRecord, userModel } from '../vant/model/vuex'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -25,6 +26,7 @@ beforeEach(() => {
   useCamera(fakeCamera())
   useGallery(fakeGallery())
   useMapPlatform(recordingMap())
+  useReminders(recordingReminders())
   api.userToken = ''
   api.myHeader = { device: '', deviceId: '' }
   api.checkPrivacy = false
@@ -35,4 +37,5 @@ beforeEach(() => {
   setIsOpenLogin(false)
   setUser(0, false)
   setUserRecord({ ...userModel })
+  session.ended = false
 })

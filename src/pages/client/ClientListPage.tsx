@@ -219,6 +219,9 @@ function toOptions(list: JsonMap[], kind: ConditionKind): SortCondition[] {
     .map((e, i) => ({ name: field.text(e.name), kind, id: e.id as number, selected: i === 0 }))
 }
 
+/** A Vant icon drawn as its plain element: a card shows four, and a component each costs a page of cards dearly. */
+const cardIcon = (name: string) => <i class={`van-icon van-icon-${name}`} />
+
 /** One customer card. A component of its own, so appending a page redraws only the new cards. */
 const ClientCard = defineComponent({
   name: 'ClientCard',
@@ -242,7 +245,7 @@ const ClientCard = defineComponent({
     // the call chip
     const _tagTop = () => (
       <button type="button" class="client-card__call" onClick={onCall}>
-        <Icon name="phone-o" /> 电话沟通
+        {cardIcon('phone-o')} 电话沟通
       </button>
     )
 
@@ -263,11 +266,11 @@ const ClientCard = defineComponent({
             <div class="client-card__company">{style.StringNull.toStr(item.company_name)}</div>
             {item.tags.length > 0 ? <div class="client-card__tags">{item.tags.map((t) => _tagMiddle(t))}</div> : null}
             <div class="client-card__line client-card__address">
-              <Icon name="location-o" />
+              {cardIcon('location-o')}
               <span>{style.StringNull.toStr(item.address)}</span>
             </div>
             <div class="client-card__line">
-              <Icon name="clock-o" />
+              {cardIcon('clock-o')}
               <span>{style.StringNull.toStr(item.time_last)}</span>
             </div>
             <div class="client-card__divider" />
@@ -276,7 +279,7 @@ const ClientCard = defineComponent({
               {_tagTop()}
             </div>
             <div class="client-card__badge">
-              <Icon name="aim" />
+              {cardIcon('aim')}
               <span>{style.StringNull.toStr(item.channel_name)}</span>
             </div>
           </div>

@@ -10,7 +10,6 @@ import * as style from '../../vant/css/style'
 import { eventSend } from '../../vant/script/event'
 import { asMap, type JsonMap } from '../../vant/script/json'
 import { Token } from '../../vant/widget/token'
-import { actionSheet } from '../../vant/widget/action_sheet'
 import { isChinaPhoneLegal, loginProblem } from './login_rules'
 
 // components
@@ -94,6 +93,8 @@ export class _LoginWithPWDState extends PageState {
 
   /** "忘记密码": the way to recover the password. */
   async _forget(): Promise<void> {
+    // the sheet loads on the tap: the sign-in form does not draw it
+    const { actionSheet } = await import('../../vant/widget/action_sheet')
     const i = await actionSheet(this.context, ['通过手机号找回', '联系客服'], { title: '选择找回密码的方式' })
     if (i === 0) this.props.onForget?.('forget')
     else if (i === 1) void MyApi.openTel(style.APPCustomerMobile)

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { api } from '../../vant/api/api'
-import * as style from '../../vant/css/style'
 import { setUserRecord } from '../../vant/model/vuex'
 import { fakeApi, settle } from '../../test/fake_api'
 import { openState } from '../../test/open_state'
+import { recordOpenedPages } from '../../test/opened_pages'
 import { MemberPage, _MemberPageState, type MemberTarget } from './MemberPage'
 
 const INDEX = 'api/Index/ajaxBuildMemberIndex'
@@ -53,18 +53,12 @@ describe('the member centre', () => {
     ['qrcode', 'QRCodePage', null],
     ['news', 'SystemNewsListPage', null],
     ['help', 'SystemNewsListPage', { title: '帮助中心' }],
-    ['contact', 'TitlePage', { title: '联系我们' }],
-    ['system', 'TitlePage', { title: '系统设置' }],
+    ['contact', 'ContactPage', null],
+    ['system', 'SystemPage', null],
   ] as const)('opens %s as %s with %j, one page for two quick taps', async (target: MemberTarget, name, props) => {
     fakeApi({ [INDEX]: { back: 0 } })
-    const opened: [string, unknown][] = []
-    const record = (page: { name?: string }, p?: unknown) => {
-      opened.push([page.name ?? '', p ?? null])
-      return new Promise(() => {})
-    }
-    vi.spyOn(style, 'openWin').mockImplementation(((_c: unknown, page: { name?: string }, p?: unknown) => record(page, p)) as never)
-    // the settings and contact pages open on the root navigator
-    vi.spyOn(style, 'openWin2').mockImplementation(record as never)
+    // the settings and contact pages open on the root navigator, the others on the tab's
+    const opened = recordOpenedPages()
     const s = openState(new _MemberPageState())
     void s.open(target)
     void s.open(target)

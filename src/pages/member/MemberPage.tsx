@@ -12,6 +12,7 @@ import { vuex } from '../../vant/model/vuex'
 import { textOrEmpty } from '../../vant/script/json'
 import { memberIndex } from './member_record'
 import { memberScreens } from './member_screens'
+import { openContactPage, systemScreens } from '../system/system_screens'
 import { vipBadge } from './member_rules'
 
 // components
@@ -62,9 +63,9 @@ export class _MemberPageState extends PageState {
         case 'help':
           return void style.openWin(this.context, await s.SystemNewsListPage(), { title: '帮助中心' })
         case 'contact':
-          return void style.openWin2(await s.TitlePage(), { title: '联系我们' })
+          return void openContactPage()
         case 'system':
-          return void style.openWin2(await s.TitlePage(), { title: '系统设置' })
+          return void style.openWin2(await systemScreens.SystemPage())
       }
     })
   }

@@ -6,7 +6,7 @@ import { PageState } from '../../vant/css/page'
 import { Countdown, sendCode } from '../../vant/api/sms_code'
 import { vuex } from '../../vant/model/vuex'
 import { Vali } from '../../vant/script/validate'
-import { Token } from '../../vant/widget/token'
+import { endSession } from '../../vant/widget/sign_out'
 import { boundMobile, isCodeLength, maskMobile } from './member_rules'
 
 /** How long the success toast shows before the sign-in page opens. */
@@ -78,7 +78,7 @@ export abstract class _CodeStepsState extends PageState {
    */
   _changed(toast: string): void {
     MyApi.toast(toast)
-    Token.remove()
+    endSession()
     const context = this.context
     MyApi.setTimeOut(
       () => {

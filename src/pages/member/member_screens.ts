@@ -7,5 +7,4 @@ export const memberScreens = {
   QRCodePage: () => import('./QRCodePage').then((m) => m.QRCodePage),
   EditCardPage: () => import('./EditCardPage').then((m) => m.EditCardPage),
   SystemNewsListPage: () => import('../news/SystemNewsListPage').then((m) => m.SystemNewsListPage),
-  TitlePage: () => import('./TitlePage').then((m) => m.TitlePage),
 }

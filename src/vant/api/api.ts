@@ -104,6 +104,8 @@ export class TP {
       const stored = await Cache.getString('userToken')
       api.userToken = stored === null || stored === '' || stored === 'null' ? '' : stored
     }
+    // the session of the moment the request was made: a sign-out right after it must not empty it
+    const token = api.userToken
     if (!api.myHeader.device) {
       const identity = await Deveice.getDeviceInfo()
       api.myHeader = { device: identity.device ?? '', deviceId: identity.deviceId ?? '' }
@@ -111,7 +113,7 @@ export class TP {
     return {
       Accept: 'application/json,*/*',
       'Content-Type': 'application/json',
-      'qv-user-token': api.userToken,
+      'qv-user-token': token,
       'qv-device-id': api.myHeader.deviceId,
       device: api.myHeader.device,
       ...TP.deviceStamp(),

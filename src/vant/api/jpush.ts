@@ -2,7 +2,6 @@
 import { settings } from '../../settings'
 import { pushPlatform, PushPlatformError } from '../../platform/push'
 import { navigatorKey } from '../css/style'
-import { openNotificationWidget } from '../widget/notification'
 import { api } from './api'
 import { print } from '../script/print'
 
@@ -66,11 +65,23 @@ export class MyJPush {
     }
   }
 
+  /** Unbinds the device from the session that ends, so its pushes no longer reach this device. Never rejects. */
+  async jpushUnbindUser(): Promise<void> {
+    try {
+      await pushPlatform.deleteAlias()
+      print('删除推送别名成功')
+    } catch (e) {
+      print('删除推送别名失败', describe(e))
+    }
+  }
+
   /** Offers the switch-on card when the user has notifications off for the app. Never rejects. */
   async checkNoticeIsOpen(): Promise<void> {
     try {
       const enabled = await pushPlatform.isNotificationEnabled()
       if (enabled === true) return
+      // the card loads when it is first offered: the first screen does not draw it
+      const { openNotificationWidget } = await import('../widget/notification')
       await openNotificationWidget(navigatorKey.currentContext, () => {
         void pushPlatform.openSettingsForNotification().catch((e: unknown) => print('打开通知设置失败', describe(e)))
       })

@@ -116,8 +116,8 @@ const BLOCK_ROWS = 20
  * The rows cut into blocks. A block keeps its identity until its rows change: appending a page
  * redraws the last block and the new ones only, a row put in place (`replaceRow`) its own block only.
  */
-function useBlocks<T>(rows: () => T[]) {
-  let source: T[] | null = null
+export function useBlocks<T>(rows: () => readonly T[]) {
+  let source: readonly T[] | null = null
   let made: T[][] = []
   return computed(() => {
     const all = rows()

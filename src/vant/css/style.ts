@@ -112,17 +112,17 @@ export async function loadLoginPage(): Promise<Awaited<ReturnType<typeof screens
   return loginPage
 }
 
-/** Opens the sign-in page once: while one is shown, further calls do nothing. */
-export function openLogin(context: PageContext | null | undefined): void {
+/** Opens the sign-in page once (on top, or in place of the context's page): while one is shown, further calls do nothing. */
+export function openLogin(context: PageContext | null | undefined, opts: OpenOptions = {}): void {
   if (isOpenLogin) return
   isOpenLogin = true
   // already fetched: shown on this turn, before the next frame is drawn
   if (loginPage) {
-    void openWin(context, loginPage)
+    void openWin(context, loginPage, null, opts)
     return
   }
   void loadLoginPage().then(
-    (LoginPage) => openWin(context, LoginPage),
+    (LoginPage) => openWin(context, LoginPage, null, opts),
     (e: unknown) => {
       // the page could not be loaded (a lost connection): a later call must be able to try again
       isOpenLogin = false

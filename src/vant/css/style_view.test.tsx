@@ -172,6 +172,9 @@ describe('elBody', () => {
   it('wraps the body in the refresh control and says "reload" on a pull', async () => {
     const reloadMore = vi.fn(() => new Promise(() => {}))
     const w = render(() => style.elBody('客户', h('p', 'rows'), { reloadMore }))
+    // the refresh control loads with the first page that has one
+    await vi.dynamicImportSettled()
+    await nextTick()
     const pull = w.findComponent(PullRefresh)
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')

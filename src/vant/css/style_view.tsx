@@ -6,6 +6,7 @@
 import {
   Transition,
   createCommentVNode,
+  defineAsyncComponent,
   defineComponent,
   isVNode,
   onMounted,
@@ -21,7 +22,7 @@ import { aliOssImage, textCss, vantColor } from './theme'
 import { IntFit } from './size'
 import { usePageContext } from './page'
 import type { PageContext } from './navigator'
-import { EasyRefresh, type ReloadMore } from './easy_reload'
+import type { ReloadMore } from './easy_reload'
 
 // components
 import { Icon, NavBar } from 'vant'
@@ -492,6 +493,9 @@ export function elBar(title: ViewOrText, opts: { action?: unknown; leading?: VNo
 export function isAppBar(v: unknown): v is VNode {
   return isVNode(v) && (v.type === ElBar || v.type === NavBar)
 }
+
+/** The refresh control, loaded with the first page that pulls to refresh: the first screen has none. */
+const EasyRefresh = defineAsyncComponent(() => import('./easy_reload').then((m) => m.EasyRefresh))
 
 export interface ElBodyOptions {
   action?: unknown

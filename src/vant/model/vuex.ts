@@ -1,5 +1,5 @@
 // The signed-in user, observed by every screen that shows the user's name, picture, role or team.
-import { shallowRef } from 'vue'
+import { shallowReactive, shallowRef } from 'vue'
 import type { JsonMap } from '../script/json'
 
 export type UserRecord = JsonMap
@@ -26,8 +26,15 @@ export function setUserRecord(data: UserRecord): void {
 /** Counts the sessions ended on this device; a user reload begun in an earlier one is not applied. */
 export let sessionEpoch = 0
 
+/**
+ * The session as the home shell sees it: `epoch` follows `sessionEpoch`, so the shell builds its tabs
+ * afresh for each new session; `ended` holds from a sign-out until the next sign-in, while no tab is kept.
+ */
+export const session = shallowReactive({ epoch: 0, ended: false })
+
 /** Forgets the signed-in user's record and ends the session's epoch (the token is gone). */
 export function resetUserRecord(): void {
   sessionEpoch++
+  session.epoch = sessionEpoch
   vuex.value = new Vuex({ ...userModel })
 }

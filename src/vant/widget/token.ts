@@ -1,6 +1,6 @@
 import { api } from '../api/api'
 import { Cache } from '../script/cache'
-import { resetUserRecord } from '../model/vuex'
+import { resetUserRecord, session } from '../model/vuex'
 import { setUser } from '../css/style'
 
 const KEY = 'userToken'
@@ -27,6 +27,7 @@ export class Token {
     const held = text === 'null' ? '' : text
     if (api.userToken !== held) resetUser()
     api.userToken = held
+    session.ended = false
     void Cache.setString(KEY, text)
   }
 
@@ -39,6 +40,7 @@ export class Token {
     api.userToken = ''
     void Cache.remove(KEY)
     resetUser()
+    session.ended = true
   }
 }
 

@@ -19,7 +19,9 @@ export const routes: Controller = async (api) => {
         req.event = 'sign-in-locked'
         return refuse(`登录失败次数过多，请${Math.ceil(locked / 60_000)}分钟后再试`)
       }
-      const user = mobile ? users.byMobile(mobile) : undefined
+      // a cancelled account has given its number up; should one still be found, it cannot sign in
+      const found = mobile ? users.byMobile(mobile) : undefined
+      const user = found && found.disabled_at === null ? found : undefined
       // An unknown mobile is checked against a decoy, so it takes as long as a wrong password.
       const matches = await checkPassword(password, user?.password_hash ?? (await decoyHash(passwordCost)))
       if (!user || !matches) {

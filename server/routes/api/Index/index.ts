@@ -1,7 +1,9 @@
 import type { Controller } from '../plugin.ts'
 import { ok, refuse } from '../../../envelope.ts'
-import { bodyOf, mobileSchema } from '../../../schemas.ts'
+import { bodyOf, mobileSchema, text } from '../../../schemas.ts'
 import { isMobile } from '../../../mobile.ts'
+import { isBlank } from '../../../validation.ts'
+import { DEFAULT_ABOUT, DEFAULT_CONTACT, parseObjectSetting, readTextSetting } from '../../../siteInfo.ts'
 import { uploadRoutes } from './upload.ts'
 import { dashboardRoutes } from './dashboard.ts'
 
@@ -31,13 +33,9 @@ export const DEFAULT_UPDATE: UpdateAnnouncement = {
  */
 export function readUpdateSetting(text: string | undefined): { info: UpdateAnnouncement; error?: string } {
   if (!text) return { info: DEFAULT_UPDATE }
-  let given: unknown
-  try {
-    given = JSON.parse(text)
-  } catch {
-    return { info: DEFAULT_UPDATE, error: 'not JSON' }
-  }
-  if (!isObject(given)) return { info: DEFAULT_UPDATE, error: 'not an object' }
+  const parsed = parseObjectSetting(text)
+  if ('error' in parsed) return { info: DEFAULT_UPDATE, error: parsed.error }
+  const { given } = parsed
   const info = { android: { ...DEFAULT_UPDATE.android }, ios: { ...DEFAULT_UPDATE.ios } }
   for (const platform of ['android', 'ios'] as const) {
     const entry = given[platform]
@@ -70,11 +68,22 @@ function isObject(v: unknown): v is Record<string, unknown> {
 /** News texts the member centre shows in its strip. */
 export const MEMBER_NEWS_COUNT = 5
 
-/** The dashboard, the upgrade announcement, SMS codes, the picture upload and the member centre's news. */
+/** The longest feedback kept, in characters. */
+export const FEEDBACK_MAX = 2000
+
+function settingOf<T extends Record<string, string>>(name: string, defaults: T): T {
+  const { info, error } = readTextSetting(process.env[name], defaults)
+  if (error) process.stdout.write(`---------设置无效：------------- ${name} ${error}; using the defaults\n`)
+  return info
+}
+
+/** The dashboard, the upgrade announcement, SMS codes, the picture upload, the member centre's news, the information pages and feedback. */
 export const routes: Controller = async (api) => {
   const { info, error } = readUpdateSetting(process.env.STANDIN_UPDATE_INFO)
   if (error) process.stdout.write(`---------升级设置无效：------------- STANDIN_UPDATE_INFO ${error}; announcing the shipped builds\n`)
-  const { sms, articles } = api.ctx.repos
+  const about = settingOf('STANDIN_ABOUT_INFO', DEFAULT_ABOUT)
+  const contact = settingOf('STANDIN_CONTACT_INFO', DEFAULT_CONTACT)
+  const { sms, articles, accounts } = api.ctx.repos
   const { outbox, now } = api.ctx
   await api.register(uploadRoutes)
   await api.register(dashboardRoutes(info))
@@ -103,5 +112,21 @@ export const routes: Controller = async (api) => {
   // The titles of the newest listed articles.
   api.get('/ajaxBuildMemberIndex', { config: { access: 'user' }, schema: { querystring: bodyOf({}) } }, async () =>
     ok({ news: articles.listedPage(1).slice(0, MEMBER_NEWS_COUNT).map((a) => a.title) }),
+  )
+
+  api.get('/about', { config: { access: 'user' }, schema: { querystring: bodyOf({}) } }, async () => ok(about))
+  api.get('/contact', { config: { access: 'user' }, schema: { querystring: bodyOf({}) } }, async () => ok(contact))
+
+  // The app sends the field as it is: the server decides, and keeps only a text with something in it.
+  api.post(
+    '/ajaxfeedback',
+    { config: { access: 'user' }, schema: { body: bodyOf({ channel: text(50), title: text(100), body: text(20_000) }) } },
+    async (req) => {
+      const body = (req.body.body ?? '').trim()
+      if (isBlank(body)) return refuse('请填写您想反馈的内容详情')
+      if ([...body].length > FEEDBACK_MAX) return refuse(`反馈内容不能超过${FEEDBACK_MAX}字`)
+      accounts.addFeedback(req.user!.id, { channel: req.body.channel ?? '', title: req.body.title ?? '', body })
+      return ok(null, '感谢您的反馈！')
+    },
   )
 }

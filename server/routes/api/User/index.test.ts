@@ -7,6 +7,7 @@ it('answers every caller with their own user only, and ends no one else\'s sessi
   try {
     const owner = await s.user({ nick: '机密用户', company: '用户队' })
     await s.post('api/User/ajaxSaveInfoForCardEdit', { user_wechat: 'secret_wx', user_email: '', user_qq: '', user_wechat_img: '' }, owner.token)
+    assert.equal((await s.post('api/User/ajaxApplyCancel', { channel: 0 }, owner.token)).back, 1)
     await assertOutsidersRefused(s, {
       calls: [
         { path: 'api/User/ajaxReloadUserInfo', query: {}, own: true },
@@ -17,9 +18,17 @@ it('answers every caller with their own user only, and ends no one else\'s sessi
         // codes that were sent to the owner's mobile are no good to anyone else
         { path: 'api/User/ajaxBindNewMobile', body: { code: '000000', mobile: owner.mobile, code2: '000000' } },
         { path: 'api/User/ajaxChangePwd', body: { code: '000000', user_pwd: 'hijack1', check_pwd: 'hijack1' } },
+        // each caller applies for, withdraws and confirms only their own cancellation
+        { path: 'api/User/ajaxUserCancelIndex', query: {}, own: true },
+        { path: 'api/User/ajaxApplyCancel', body: { channel: -1 } },
+        { path: 'api/User/ajaxApplyCancel', body: { channel: 1 } },
+        { path: 'api/User/ajaxApplyCancel', body: { channel: 0 }, own: true },
       ],
       secrets: ['机密用户', owner.mobile, 'secret_wx'],
-      snapshot: () => s.app.ctx.db.prepare('SELECT u.mobile, u.password_hash, u.card_wechat, s.token_hash FROM users u JOIN sessions s ON s.user_id = u.id WHERE u.id = ?').all(owner.id),
+      snapshot: () => [
+        s.app.ctx.db.prepare('SELECT u.mobile, u.password_hash, u.card_wechat, u.disabled_at, s.token_hash FROM users u JOIN sessions s ON s.user_id = u.id WHERE u.id = ?').all(owner.id),
+        s.app.ctx.db.prepare('SELECT id, state FROM account_cancellations WHERE user_id = ?').all(owner.id),
+      ],
     })
   } finally {
     await s.close()
@@ -115,6 +124,73 @@ describe('business card contact lines', () => {
         assert.equal(refused.msg, '微信二维码图片无效，请重新上传', img)
       }
       assert.equal((await load()).user_wechat_img, mine)
+    } finally {
+      await s.close()
+    }
+  })
+})
+
+describe('account cancellation', () => {
+  const DAY = 24 * 60 * 60 * 1000
+  const apply = (s: Awaited<ReturnType<typeof testServer>>, token: string, channel: number) => s.post('api/User/ajaxApplyCancel', { channel }, token)
+  const moveClock = (s: Awaited<ReturnType<typeof testServer>>, ms: number) =>
+    s.app.inject({ method: 'POST', url: '/__test/clock', payload: { advance_ms: ms } })
+
+  it('applies once, withdraws, refuses an early confirmation and confirms after seven days', async () => {
+    const s = await testServer()
+    try {
+      const u = await s.user({ company: '注销队', password: 'secret1' })
+      const index = async () => (await s.get('api/User/ajaxUserCancelIndex', {}, u.token)).data
+      const none = await index()
+      assert.equal(none.id, 0)
+      assert.equal(none.time_start, '')
+      assert.match(none.body, /注销/)
+      const steps: [number, number, string][] = [
+        [1, 0, '请先申请注销账户'],
+        [-1, 0, '您没有待处理的注销申请'],
+        [0, 1, '注销申请提交成功'],
+        [0, 0, '您已提交注销申请，请勿重复申请'],
+        [-1, 1, '撤销申请成功'],
+        [-1, 0, '您没有待处理的注销申请'],
+        [0, 1, '注销申请提交成功'],
+      ]
+      for (const [channel, back, msg] of steps) {
+        const r = await apply(s, u.token, channel)
+        assert.deepEqual([r.back, r.msg], [back, msg], `channel ${channel}`)
+      }
+      const pending = await index()
+      assert.ok(pending.id > 0)
+      // seven days from the second application, on China time
+      const ready = new Date(s.clock.now + 7 * DAY + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+      assert.equal(pending.time_start, ready)
+      await moveClock(s, 7 * DAY - 60_000)
+      const early = await apply(s, u.token, 1)
+      assert.deepEqual([early.back, early.msg], [0, `请于${ready}后再确认注销`])
+      assert.equal((await s.get('api/User/ajaxReloadUserInfo', {}, u.token)).back, 1)
+
+      await moveClock(s, 60_000)
+      const other = await s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: 'secret1' })
+      assert.equal(other.back, 1)
+      assert.equal((await apply(s, u.token, 1)).back, 1)
+      // every session is over, the account cannot sign in, and its number registers anew
+      for (const token of [u.token, other.data.token]) assert.equal((await s.get('api/User/ajaxReloadUserInfo', {}, token)).code, '-10001')
+      assert.equal((await s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: 'secret1' })).msg, '手机号或密码错误')
+      const row = s.app.ctx.db.prepare('SELECT mobile, cancelled_mobile, disabled_at FROM users WHERE id = ?').get(u.id) as Record<string, unknown>
+      assert.deepEqual([row.cancelled_mobile, row.disabled_at !== null], [u.mobile, true])
+      assert.notEqual(row.mobile, u.mobile)
+      const code = await smsCode(s, u.mobile)
+      const again = await s.post('api/Login/ajaxReg', { mobile: u.mobile, code, user_pwd: 'secret2' })
+      assert.equal(again.back, 1, again.msg)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('refuses a channel other than apply, withdraw and confirm', async () => {
+    const s = await testServer()
+    try {
+      const u = await s.user({})
+      for (const channel of [2, '0', null]) assert.equal((await s.post('api/User/ajaxApplyCancel', { channel }, u.token)).back, 0, String(channel))
     } finally {
       await s.close()
     }

@@ -6,6 +6,9 @@ import { isMobile } from '../../../mobile.ts'
 import { hashPassword } from '../../../secrets.ts'
 import { isUsersPicture } from '../../../pictures/host.ts'
 import { teamOf } from '../Company/index.ts'
+import { chinaTime } from '../../../customerRecords.ts'
+import { CANCEL_WAIT_MS } from '../../../repos/accounts.ts'
+import { DEFAULT_CANCEL_NOTICE } from '../../../siteInfo.ts'
 
 /** A changed password: 6 to 32 characters (sign-in's 5 to 32 takes every one of them). */
 export const NEW_PASSWORD_MIN = 6
@@ -21,10 +24,14 @@ const cardSchema = bodyOf({
   user_wechat_img: text(500),
 })
 
-/** The signed-in user: the reload, whether a team is joined, sign-out, mobile and password changes and the card. */
+/** What "ajaxApplyCancel" is asked to do. */
+export const CANCEL_CHANNEL = { apply: 0, withdraw: -1, confirm: 1 } as const
+
+/** The signed-in user: the reload, whether a team is joined, sign-out, mobile and password changes, the card and account cancellation. */
 export const routes: Controller = async (api) => {
   const { db, passwordCost } = api.ctx
-  const { users, sms, profiles } = api.ctx.repos
+  const { users, sms, profiles, accounts } = api.ctx.repos
+  const cancelNotice = process.env.STANDIN_CANCEL_NOTICE || DEFAULT_CANCEL_NOTICE
 
   api.get('/ajaxReloadUserInfo', { config: { access: 'user' }, schema: { querystring: bodyOf({}) } }, async (req) => ok(userRecord(api.ctx, req.user!)))
 
@@ -113,6 +120,36 @@ export const routes: Controller = async (api) => {
     profiles.saveCard(user.id, card)
     return ok(null, '保存成功')
   })
+
+  // The notice, and the caller's pending application: its id and from when it can be confirmed (China time).
+  api.get('/ajaxUserCancelIndex', { config: { access: 'user' }, schema: { querystring: bodyOf({}) } }, async (req) => {
+    const row = accounts.pendingCancellation(req.user!.id)
+    return ok({ body: cancelNotice, id: row?.id ?? 0, time_start: row ? chinaTime(row.applied_at + CANCEL_WAIT_MS) : '' })
+  })
+
+  // Only ever the caller's own account: apply, withdraw the pending application, or confirm it after the wait.
+  api.post(
+    '/ajaxApplyCancel',
+    { config: { access: 'user' }, schema: { body: bodyOf({ channel: { type: 'integer', enum: [0, -1, 1] } }) } },
+    async (req) => {
+      const userId = req.user!.id
+      const channel = req.body.channel ?? CANCEL_CHANNEL.apply
+      if (channel === CANCEL_CHANNEL.apply) {
+        return accounts.applyCancel(userId) ? ok(null, '注销申请提交成功') : refuse('您已提交注销申请，请勿重复申请')
+      }
+      if (channel === CANCEL_CHANNEL.withdraw) {
+        return accounts.withdrawCancel(userId) ? ok(null, '撤销申请成功') : refuse('您没有待处理的注销申请')
+      }
+      const result = accounts.confirmCancel(userId)
+      if (result.done) {
+        req.event = 'account-cancelled'
+        return ok(null, '账户已注销')
+      }
+      if (result.reason === 'none') return refuse('请先申请注销账户')
+      const row = accounts.pendingCancellation(userId)!
+      return refuse(`请于${chinaTime(row.applied_at + CANCEL_WAIT_MS)}后再确认注销`)
+    },
+  )
 }
 
 /** A code was taken by another request between the check and the write. */
