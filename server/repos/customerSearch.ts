@@ -98,6 +98,8 @@ export interface KeywordQuery {
   stepId: number
   order: 'time' | 'follows'
   keywords: string
+  /** Only customers entered from this moment (ms) on; absent: every customer. */
+  since?: number
   limit: number
   offset: number
 }
@@ -228,6 +230,7 @@ export function memoryFinder(db: DB, blockSize = BLOCK): KeywordFinder {
       ;(q.order === 'follows' ? copy.byFollows : copy.byTime).eachHolding(needle, (e) => {
         if (q.channelId > 0 && e.channelId !== q.channelId) return true
         if (q.stepId > 0 && e.stepId !== q.stepId) return true
+        if (q.since !== undefined && e.createdAt < q.since) return true
         if (skip > 0) {
           skip--
           return true

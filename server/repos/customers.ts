@@ -1,6 +1,6 @@
 import type { DB } from '../db.ts'
 import type { Statement } from 'better-sqlite3'
-import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
+import { memoryFinder, type KeywordFinder, type KeywordQuery } from './customerSearch.ts'
 
 /** One customer as stored (tags and imgsurl as JSON text), with the names of its level and stage. */
 export interface CustomerRow extends Omit<CustomerFields, 'tags' | 'imgsurl'> {
@@ -10,6 +10,7 @@ export interface CustomerRow extends Omit<CustomerFields, 'tags' | 'imgsurl'> {
   tags: string
   imgsurl: string
   follow_count: number
+  funds_count: number
   last_follow_at: number | null
   created_at: number
   updated_at: number
@@ -150,6 +151,9 @@ export function customersRepo(db: DB, now: () => number, finder: (db: DB) => Key
       if (q.stepId > 0) params.step = q.stepId
       return listStatement(q).all(params) as CustomerListRow[]
     },
+
+    /** The ids of one page of the team's customers holding a keyword, in list order (the finder's copy is shared). */
+    keywordIds: (q: KeywordQuery) => search.pageIds(q),
 
     /** Custom field values of one customer, by field id. */
     values(companyId: number, customerId: number): Map<number, string> {

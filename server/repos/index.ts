@@ -11,6 +11,8 @@ import { customersRepo } from './customers.ts'
 import { customerOptionsRepo } from './customerOptions.ts'
 import { customerFieldsRepo } from './customerFields.ts'
 import { loginGuardRepo } from './loginGuard.ts'
+import { fundsRepo } from './funds.ts'
+import { customerCountsRepo } from './customerCounts.ts'
 import { profilesRepo } from './profiles.ts'
 import { picturesStore } from './pictures.ts'
 import { remarksRepo } from './remarks.ts'
@@ -25,6 +27,7 @@ export interface RepositoryOptions {
 }
 
 export function repositories(db: DB, now: () => number, opts: RepositoryOptions = {}) {
+  const customers = customersRepo(db, now, opts.keywordFinder ?? memoryFinder)
   return {
     users: usersRepo(db, now),
     profiles: profilesRepo(db),
@@ -34,9 +37,11 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     applications: applicationsRepo(db, now),
     messages: messagesRepo(db, now),
     articles: articlesRepo(db),
-    customers: customersRepo(db, now, opts.keywordFinder ?? memoryFinder),
+    customers,
     customerOptions: customerOptionsRepo(db, now),
     customerFields: customerFieldsRepo(db, now),
+    funds: fundsRepo(db, now),
+    customerCounts: customerCountsRepo(db, customers.keywordIds),
     pictures: picturesStore(db, opts.uploadDir, now),
     remarks: remarksRepo(db, now),
     accounts: accountsRepo(db, now),

@@ -9,7 +9,6 @@ import * as style from '../../vant/css/style'
 import { eventSend } from '../../vant/script/event'
 
 // components
-import { Icon } from 'vant'
 import { SearchPage } from '../../vant/pages/search'
 import { ClientListPage, SEARCH_PREFIX } from './ClientListPage'
 
@@ -29,15 +28,9 @@ export const ClientIndexPage = defineComponent({
   setup() {
     const state = useState(() => new _ClientIndexPageState())
 
-    const renderSearch = () => (
-      <button type="button" class="client-index__search" aria-label="搜索客户" onClick={() => void state.search()}>
-        <Icon name="search" />
-      </button>
-    )
-
     return () => (
       <div class="app-screen client-index">
-        {style.elBar('我的客户', { action: renderSearch() })}
+        {style.elBar('我的客户', { action: style.elBarIcon('search', () => void state.search(), '搜索客户') })}
         <ClientListPage />
       </div>
     )

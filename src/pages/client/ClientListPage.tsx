@@ -17,7 +17,7 @@ import { ClientApi } from './client_api'
 
 // components
 import { DropdownItem, DropdownMenu, Icon, type DropdownMenuInstance } from 'vant'
-import { reloadColor, reloadFooter, type ReloadHeader } from '../../vant/css/easy_reload'
+import { reloadFooter, reloadHeaderHourglass } from '../../vant/css/easy_reload'
 import { EmptyContainer } from '../../vant/widget/empty'
 import { ClientBodyPage } from './ClientBodyPage'
 import { ClientSavePage } from './ClientSavePage'
@@ -219,30 +219,6 @@ function toOptions(list: JsonMap[], kind: ConditionKind): SortCondition[] {
     .map((e, i) => ({ name: field.text(e.name), kind, id: e.id as number, selected: i === 0 }))
 }
 
-/** The pull-down header of this list: an hourglass that turns with the pull and spins while refreshing. */
-function hourglassHeader(): ReloadHeader {
-  const glass = (turn: number, spinning: boolean) => (
-    <div class="client-list__glass">
-      <svg
-        class={spinning ? 'client-list__glass-icon is-spinning' : 'client-list__glass-icon'}
-        style={spinning ? undefined : { transform: `rotate(${turn}deg)` }}
-        viewBox="0 0 24 24"
-        width="22"
-        height="22"
-        aria-hidden="true"
-      >
-        <path d="M6 3h12M6 21h12M7 3c0 5 5 6 5 9s-5 4-5 9M17 3c0 5-5 6-5 9s5 4 5 9" fill="none" stroke={reloadColor} stroke-width="1.8" stroke-linecap="round" />
-        <path d="M9.5 18.5h5L12 15.5z" fill={reloadColor} />
-      </svg>
-    </div>
-  )
-  return {
-    pulling: ({ distance }) => glass(Math.min(180, distance * 3), false),
-    loosing: () => glass(180, false),
-    loading: () => glass(0, true),
-  }
-}
-
 /** A Vant icon drawn as its plain element: a card shows four, and a component each costs a page of cards dearly. */
 const cardIcon = (name: string) => <i class={`van-icon van-icon-${name}`} />
 
@@ -326,7 +302,7 @@ export const ClientListPage = defineComponent({
     const onPin = (row: ClientListRow) => state._ajaxSetClientTop(row.id, row.is_top)
     const onCall = (row: ClientListRow) => state.callClient(row)
     const onRefresh = () => void state.reloadMore('reload')
-    const header = hourglassHeader()
+    const header = reloadHeaderHourglass()
     const footer = reloadFooter()
     const renderRow = (item: ClientListRow, i: number) => <ClientCard key={i} item={item} onOpen={onOpen} onPin={onPin} onCall={onCall} />
 

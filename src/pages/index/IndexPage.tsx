@@ -158,7 +158,7 @@ export const IndexPage = defineComponent({
     const renderBar = () =>
       style.elBar('禾屿链', {
         leading: (
-          <button type="button" class="index-page__bar-icon" aria-label="扫码" onClick={() => void state.scan()}>
+          <button type="button" class="el-bar-icon index-page__bar-icon" aria-label="扫码" onClick={() => void state.scan()}>
             <img src={style.assetUrl('assets/images/scan_o.png')} alt="" />
           </button>
         ),
@@ -166,7 +166,7 @@ export const IndexPage = defineComponent({
       })
 
     const _goMessage = () => (
-      <button type="button" class="index-page__bar-icon" aria-label="消息" onClick={() => state.goMessage()}>
+      <button type="button" class="el-bar-icon index-page__bar-icon" aria-label="消息" onClick={() => state.goMessage()}>
         <img src={style.assetUrl('assets/images/message.png')} alt="" />
       </button>
     )

@@ -169,7 +169,8 @@ describe('MyApi.showBotDialog', () => {
 describe('MyApi.alertField', () => {
   it.each([
     [1, 'numeric'],
-    [2, 'text'],
+    [2, 'decimal'],
+    [3, 'text'],
     [0, 'text'],
   ])('type %s opens the %s keyboard', async (type, mode) => {
     MyApi.alertField(null, () => {}, '修改', { type })

@@ -46,7 +46,7 @@ function screenSize(): { W: number; H: number } {
 export interface AlertFieldOptions {
   helper?: string
   info?: string
-  /** 1: the number keyboard; anything else: the text keyboard. */
+  /** 1: the number keyboard; 2: the number keyboard with a decimal point (amounts); anything else: the text keyboard. */
   type?: number
   value?: unknown
 }
@@ -57,7 +57,7 @@ const FieldDialogBody = defineComponent({
     text: { type: Object as PropType<{ value: string }>, required: true },
     info: { type: String, default: '' },
     helper: { type: String, default: '' },
-    numeric: Boolean,
+    inputmode: { type: String as PropType<'numeric' | 'decimal' | 'text'>, default: 'text' },
   },
   setup(props) {
     const field = ref<{ focus(): void } | null>(null)
@@ -70,7 +70,7 @@ const FieldDialogBody = defineComponent({
           onUpdate:modelValue={(v: string) => (props.text.value = v)}
           placeholder={props.info}
           type="text"
-          inputmode={props.numeric ? 'numeric' : 'text'}
+          inputmode={props.inputmode}
           border={false}
         />
         {props.helper ? <div class="my-dialog__helper">{props.helper}</div> : null}
@@ -93,7 +93,7 @@ export function openFieldDialog(func: ((text: string) => void) | null | undefine
         }}
         v-slots={{ title: () => <span class="my-dialog__title my-dialog__title--muted">{title}</span> }}
       >
-        <FieldDialogBody text={text} info={opts.info ?? ''} helper={opts.helper ?? ''} numeric={opts.type === 1} />
+        <FieldDialogBody text={text} info={opts.info ?? ''} helper={opts.helper ?? ''} inputmode={opts.type === 1 ? 'numeric' : opts.type === 2 ? 'decimal' : 'text'} />
       </Dialog>
     ),
     { back: 'close' },

@@ -78,6 +78,30 @@ export const reloadHeaderTwo: ReloadHeader = Object.freeze({
   loading: () => clouds(true),
 })
 
+/** An hourglass that turns with the pull and spins while refreshing (the customer lists). */
+export function reloadHeaderHourglass(): ReloadHeader {
+  const glass = (turn: number, spinning: boolean) => (
+    <div class="easy-reload__glass">
+      <svg
+        class={spinning ? 'easy-reload__glass-icon is-spinning' : 'easy-reload__glass-icon'}
+        style={spinning ? undefined : { transform: `rotate(${turn}deg)` }}
+        viewBox="0 0 24 24"
+        width="22"
+        height="22"
+        aria-hidden="true"
+      >
+        <path d="M6 3h12M6 21h12M7 3c0 5 5 6 5 9s-5 4-5 9M17 3c0 5-5 6-5 9s5 4 5 9" fill="none" stroke={reloadColor} stroke-width="1.8" stroke-linecap="round" />
+        <path d="M9.5 18.5h5L12 15.5z" fill={reloadColor} />
+      </svg>
+    </div>
+  )
+  return {
+    pulling: ({ distance }) => glass(Math.min(180, distance * 3), false),
+    loosing: () => glass(180, false),
+    loading: () => glass(0, true),
+  }
+}
+
 /** How close to the end (in points) counts as having reached it. */
 const END_OFFSET = 60
 /** How far a finger must pull up at the very end to ask for more. */

@@ -15,10 +15,10 @@ function server(total: number) {
   }
 }
 
-function makeList() {
+function makeList(opts: ConstructorParameters<typeof PagedList<number>>[2] = {}) {
   api.tpPath = 'http://api.test'
   const fake = fakeApi({ [PATH]: server(25) })
-  const list = new PagedList<number>((page, loading) => TP.get(PATH, { data: { page }, loading }), (data) => data.filter((x): x is number => typeof x === 'number'))
+  const list = new PagedList<number>((page, loading) => TP.get(PATH, { data: { page }, loading }), (data) => data.filter((x): x is number => typeof x === 'number'), opts)
   return { fake, list }
 }
 
@@ -54,6 +54,25 @@ describe('PagedList', () => {
     await settle()
     expect(list.rows).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect([list.page, list.noMore, list.loading]).toEqual([1, false, false])
+  })
+
+  it('lets its owner hear the current replies, refused ones included, but not one of an earlier reset', async () => {
+    const heard: [number, number][] = []
+    const { fake, list } = makeList({ onReply: (reply, page) => heard.push([reply.back as number, page]) })
+    await list.load()
+    fake.hold(PATH)
+    void list.more()
+    list.reset()
+    const first = list.load()
+    await settle()
+    fake.held[1]!.release({ back: 0, msg: '无权查看' })
+    await first
+    fake.held[0]!.release()
+    await settle()
+    expect(heard).toEqual([
+      [1, 1],
+      [0, 1],
+    ])
   })
 })
 

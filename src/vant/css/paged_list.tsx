@@ -11,7 +11,7 @@
 import { computed, defineComponent, markRaw, toRaw, type PropType, type VNode } from 'vue'
 
 // utils
-import type { ApiResult } from '../api/api'
+import type { ApiReply, ApiResult } from '../api/api'
 import { pageList } from './style'
 
 // components
@@ -19,6 +19,11 @@ import { EasyRefresh, type ReloadFooter, type ReloadHeader } from './easy_reload
 
 /** Asks one page (counted from 1); `loading` shows the request spinner. */
 export type PageFetch = (page: number, loading: boolean) => Promise<ApiResult>
+
+export interface PagedListOptions {
+  /** Hears every reply that is still current (not one of an earlier reset), refused ones too, before its rows are merged. */
+  onReply?: (reply: ApiReply, page: number) => void
+}
 
 export class PagedList<T> {
   rows: T[] = []
@@ -39,6 +44,7 @@ export class PagedList<T> {
   constructor(
     private readonly fetchPage: PageFetch,
     private readonly readRows: (data: unknown[]) => T[],
+    private readonly opts: PagedListOptions = {},
   ) {}
 
   /** Back to the start: rows cleared, page 1, end flag cleared; a page still out is dropped. */
@@ -62,6 +68,7 @@ export class PagedList<T> {
     const reply = await this.fetchPage(page, opts.loading ?? true)
     if (generation !== this.generation) return
     this.loading = false
+    if (reply) this.opts.onReply?.(reply, page)
     // a failed page leaves the page number where it was, so the next pull-up asks it again
     if (!reply || reply.back !== 1 || !Array.isArray(reply.data)) return
     this.page = page

@@ -186,6 +186,15 @@ export function elBarBtn(onTap?: (() => void) | null, opts: { title?: string } =
   )
 }
 
+/** An icon button for the app bar (Vant's icon name), 44 wide. */
+export function elBarIcon(icon: string, onTap: (() => void) | null | undefined, label: string): VNode {
+  return (
+    <button type="button" class="el-bar-icon" aria-label={label} onClick={() => onTap?.()}>
+      <Icon name={icon} />
+    </button>
+  )
+}
+
 /** A full-width filled button; orange ("warning") unless a colour is given. */
 export function vantButton(
   onTap: (() => void) | null | undefined,

@@ -73,6 +73,8 @@ export const vantSliverListProps = {
   minHeight: { type: Number, default: 100 },
   point: Function as PropType<(fraction: number) => void>,
   reloadMore: Function as PropType<ReloadMore>,
+  /** The list under the header has no further pages: its end no longer asks for more. */
+  finished: Boolean,
   /** Accepted and kept; the page does not show it. */
   sliverAppbar: Object as PropType<VNode | null>,
 }
@@ -103,7 +105,7 @@ export const VantSliverList = defineComponent({
       <div class="app-screen sliver-page">
         {props.appbar}
         <div class="sliver-page__main">
-          <EasyRefresh reloadMore={props.reloadMore} onScrolled={onScrolled}>
+          <EasyRefresh reloadMore={props.reloadMore} finished={props.finished} onScrolled={onScrolled}>
             {renderHeader()}
             {props.sliverList.length > 0 ? props.sliverList : null}
           </EasyRefresh>
