@@ -4,6 +4,8 @@ import { bodyOf } from '../schemas.ts'
 import { customersRepo, type CustomerFields, type CustomerRow } from '../repos/customers.ts'
 import { customerOptionsRepo } from '../repos/customerOptions.ts'
 import { editForm, fieldDefinition, fieldKey, listRow, textList, viewForm } from '../customerRecords.ts'
+import { FOLLOW, PLAN, followRecordsRepo } from '../repos/followRecords.ts'
+import { FOLLOW_PAGE_SIZE, followRecord } from '../followRecords.ts'
 
 /** Rows per page of "api/Client/ajaxList". */
 export const CLIENT_PAGE_SIZE = 20
@@ -56,6 +58,8 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
   const { db, now } = api.ctx
   const customers = customersRepo(db, now)
   const options = customerOptionsRepo(db, now)
+  const follows = followRecordsRepo(db, now, FOLLOW)
+  const plans = followRecordsRepo(db, now, PLAN)
 
   const find = (companyId: number, id: number) => (id > 0 ? customers.byId(companyId, id) : undefined)
 
@@ -106,7 +110,11 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
     async (req) => {
       const row = find(req.companyId, req.body.id)
       if (!row) return refuse(NOT_FOUND)
-      return ok(viewForm(row, options.fields(req.companyId), customers.values(row.id)))
+      const latest = {
+        follow: follows.page(req.companyId, row.id, FOLLOW_PAGE_SIZE).map((r) => followRecord(FOLLOW, r)),
+        plan: plans.page(req.companyId, row.id, FOLLOW_PAGE_SIZE).map((r) => followRecord(PLAN, r)),
+      }
+      return ok(viewForm(row, options.fields(req.companyId), customers.values(row.id), latest))
     },
   )
 
