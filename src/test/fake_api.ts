@@ -11,9 +11,23 @@ export interface SentRequest {
 
 type Reply = unknown | ((req: SentRequest) => unknown)
 
+/** A request kept waiting by `hold`: answer it with a reply, or fail it as a lost connection. */
+export interface HeldRequest {
+  req: SentRequest
+  release(body?: unknown): void
+  fail(): void
+}
+
 export function fakeApi(replies: Record<string, Reply> = {}) {
   const sent: SentRequest[] = []
   const routes = new Map(Object.entries(replies))
+  const holding = new Set<string>()
+  const failing = new Set<string>()
+  const held: HeldRequest[] = []
+  const answer = (req: SentRequest, r: unknown) => {
+    const body = typeof r === 'function' ? (r as (q: SentRequest) => unknown)(req) : r
+    return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } })
+  }
   vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
     const u = new URL(url)
     const path = u.pathname.replace(/^\/index\.php\//, '')
@@ -24,13 +38,36 @@ export function fakeApi(replies: Record<string, Reply> = {}) {
       body: typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : null,
     }
     sent.push(req)
+    if (failing.has(path)) throw new TypeError('Failed to fetch')
+    if (holding.has(path)) {
+      return new Promise<Response>((resolve, reject) =>
+        held.push({
+          req,
+          release: (body = routes.get(path)) => resolve(answer(req, body)),
+          fail: () => reject(new TypeError('Failed to fetch')),
+        }),
+      )
+    }
     if (!routes.has(path)) return new Response('not found', { status: 404 })
-    const r = routes.get(path)
-    const body = typeof r === 'function' ? (r as (q: SentRequest) => unknown)(req) : r
-    return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } })
+    return answer(req, routes.get(path))
   })
   return {
     sent,
+    /** Requests kept waiting, oldest first. */
+    held,
+    /** Keeps every later request of this path waiting until the test releases or fails it. */
+    hold(path: string) {
+      holding.add(path)
+    },
+    /** Every later request of this path fails as a lost connection (no reply). */
+    fail(path: string) {
+      failing.add(path)
+    },
+    /** Answers this path normally again. */
+    answer(path: string) {
+      holding.delete(path)
+      failing.delete(path)
+    },
     /** Replace the reply of one path. */
     reply(path: string, r: Reply) {
       routes.set(path, r)

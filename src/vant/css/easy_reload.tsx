@@ -95,6 +95,8 @@ export const EasyRefresh = defineComponent({
     reloadMore: Function as PropType<ReloadMore>,
     header: Object as PropType<ReloadHeader>,
     footer: Object as PropType<ReloadFooter>,
+    /** The list has no further pages: the end no longer asks for more. */
+    finished: Boolean,
     /** Every scroll of the area, with the area itself. */
     onScrolled: Function as PropType<(el: HTMLElement) => void>,
   },
@@ -168,6 +170,7 @@ export const EasyRefresh = defineComponent({
         loading={loading.value}
         onUpdate:loading={(v: boolean) => (loading.value = v)}
         disabled={!armed.value}
+        finished={props.finished}
         immediateCheck={false}
         offset={END_OFFSET}
         onLoad={onLoad}

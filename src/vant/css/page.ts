@@ -1,7 +1,8 @@
 // How a screen's view runs its state class: the state is made reactive, its init step runs on
 // mount and its dispose step on unmount, and it answers the back key while its page is on top.
-import { inject, onMounted, onUnmounted, provide, reactive, type InjectionKey } from 'vue'
+import { inject, nextTick, onMounted, onUnmounted, provide, reactive, ref, type InjectionKey, type Ref } from 'vue'
 import { navigator, type PageContext } from './navigator'
+import { print } from '../script/print'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
@@ -9,8 +10,13 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 export class PageState {
   /** Where this screen stands in the page stack (the overlay context for the shell's tabs). */
   context: PageContext = navigator.overlayContext
-  /** False once the screen is disposed; late replies check it before touching anything. */
+  /** False once the screen is disposed. */
   mounted = false
+
+  // the newest call of each `latest` key, and the keys `once` has out
+  private readonly _calls = new Map<string, number>()
+  private readonly _busy = new Set<string>()
+  private _disposed = false
 
   /** The init step: loads the screen's data. */
   initState(): void | Promise<void> {}
@@ -20,6 +26,55 @@ export class PageState {
 
   /** The back key while this screen's page is on top: true when the screen took it (nothing is popped). */
   onBack?(): boolean
+
+  /**
+   * The value of a call, or null when a newer call of the same key has started meanwhile or the screen
+   * was disposed: a late reply never overwrites a newer one nor touches a closed page.
+   */
+  async latest<T>(key: string, promise: Promise<T>): Promise<T | null> {
+    const n = (this._calls.get(key) ?? 0) + 1
+    this._calls.set(key, n)
+    const value = await promise
+    return this._disposed || this._calls.get(key) !== n ? null : value
+  }
+
+  /** Drops the replies of every `latest` call of this key that is still out. */
+  forget(key: string): void {
+    this._calls.set(key, (this._calls.get(key) ?? 0) + 1)
+  }
+
+  /** Runs fn unless a run of this key is still out (a second tap does nothing); undefined when skipped. */
+  async once<T>(key: string, fn: () => Promise<T> | T): Promise<T | undefined> {
+    if (this._busy.has(key)) return undefined
+    this._busy.add(key)
+    try {
+      return await fn()
+    } finally {
+      this._busy.delete(key)
+    }
+  }
+
+  /** A run of this key is out (a view greys its button with it). */
+  isBusy(key: string): boolean {
+    return this._busy.has(key)
+  }
+
+  print(tag: string, value?: unknown): void {
+    print(tag, value)
+  }
+
+  /** Marks the state running (the view's mount; tests through `openState`). */
+  attach(): void {
+    this._disposed = false
+    this.mounted = true
+  }
+
+  /** Marks the state gone and runs its dispose step. */
+  detach(): void {
+    this._disposed = true
+    this.mounted = false
+    this.dispose()
+  }
 }
 
 /** The context of the page this component is rendered in. */
@@ -39,7 +94,7 @@ export function useState<S extends PageState>(make: (context: PageContext) => S)
   const entry = context.entry
   let handler: (() => boolean) | null = null
   onMounted(() => {
-    state.mounted = true
+    state.attach()
     if (entry && state.onBack) {
       handler = () => state.onBack!()
       entry.backHandler = handler
@@ -47,10 +102,20 @@ export function useState<S extends PageState>(make: (context: PageContext) => S)
     void state.initState()
   })
   onUnmounted(() => {
-    state.mounted = false
     // a screen inside the page (a form that is swapped out) gives back only the handler it set
     if (entry && handler && entry.backHandler === handler) entry.backHandler = null
-    state.dispose()
+    state.detach()
   })
   return state
+}
+
+/**
+ * A ref for the input a page focuses when it opens (`<Field ref={reason} />`). An input's own
+ * autofocus fires only for an input that is in the document at load, never for one on a page pushed
+ * later, so the page focuses it once it is mounted.
+ */
+export function useFocusOnMount<T extends { focus(): void }>(): Ref<T | undefined> {
+  const target = ref<T>()
+  onMounted(() => void nextTick(() => target.value?.focus()))
+  return target as Ref<T | undefined>
 }

@@ -1,6 +1,6 @@
 // The style kit: navigation, shared globals, paging and image addresses, and (in the view half)
 // the ready-made screen pieces every page is built from.
-import { h, type Component, type VNode } from 'vue'
+import { h, isVNode, type Component, type VNode, type VNodeProps } from 'vue'
 import { settings } from '../../settings'
 import { navigator, type PageContext } from './navigator'
 
@@ -83,23 +83,37 @@ export function textCss(name: string): Record<string, string> {
 // ---------------------------------------------------------------------------------------------
 // Navigation
 
+/** Where the opened page goes: on top (default) or in place of the context's own page. */
+export interface OpenOptions {
+  isReplace?: boolean
+}
+
+/** The props a component takes, as its callers write them. */
+export type PropsOf<C> = C extends new (...args: never[]) => { $props: infer P } ? Omit<P, keyof VNodeProps | 'class' | 'style'> : Record<string, unknown>
+
 /** A page to open: a ready vnode (`<ClientBodyPage id={3} />`) or a component without props. */
 export type PageLike = VNode | Component
 
-function asVNode(page: PageLike): VNode {
-  return typeof page === 'object' && page !== null && '__v_isVNode' in page ? (page as VNode) : h(page as Component)
-}
-
-/** Pushes a page (or puts it in place of the context's own page) and resolves with its closing value. */
-export function openWin(context: PageContext | null | undefined, page: PageLike, opts: { isReplace?: boolean } = {}): Promise<unknown> {
+/**
+ * Pushes a page (or puts it in place of the context's own page) and resolves with its closing value
+ * (null when it was left by the back key). A state opens a page by component and props:
+ * `openWin(this.context, ClientBodyPage, { id })`.
+ */
+export function openWin(context: PageContext | null | undefined, page: VNode, opts?: OpenOptions): Promise<unknown>
+export function openWin<C extends Component>(context: PageContext | null | undefined, page: C, props?: PropsOf<C> | null, opts?: OpenOptions): Promise<unknown>
+export function openWin(context: PageContext | null | undefined, page: PageLike, a?: unknown, b?: OpenOptions): Promise<unknown> {
+  const vnode = isVNode(page) ? page : h(page, (a ?? null) as Record<string, unknown> | null)
+  const opts = (isVNode(page) ? a : b) as OpenOptions | undefined
   const nav = context?.navigator ?? navigator
-  const replace = opts.isReplace ? context?.entry ?? nav.top : null
-  return nav.push(asVNode(page), replace && nav.isOpen(replace) ? replace : null)
+  const replace = opts?.isReplace ? context?.entry ?? nav.top : null
+  return nav.push(vnode, replace && nav.isOpen(replace) ? replace : null)
 }
 
 /** Pushes a page on the root navigator, for code without a context of its own. */
-export function openWin2(page: PageLike): Promise<unknown> {
-  return openWin(navigatorKey.currentContext, page)
+export function openWin2(page: VNode): Promise<unknown>
+export function openWin2<C extends Component>(page: C, props?: PropsOf<C> | null): Promise<unknown>
+export function openWin2(page: PageLike, props?: Record<string, unknown> | null): Promise<unknown> {
+  return isVNode(page) ? openWin(navigatorKey.currentContext, page) : openWin(navigatorKey.currentContext, page, props)
 }
 
 /** Closes the context's page with a value: only while it is open and on top; the overlay context closes the top page. */

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { api, TP } from '../api/api'
+import { fakeApi, settle } from '../../test/fake_api'
+import { PagedList } from './paged_list'
+
+const PATH = 'api/T/ajaxList'
+
+/** Pages of ten ids up to total. */
+function server(total: number) {
+  return (req: { query: URLSearchParams }) => {
+    const page = Number(req.query.get('page'))
+    return { back: 1, data: Array.from({ length: 10 }, (_, i) => (page - 1) * 10 + i + 1).filter((id) => id <= total) }
+  }
+}
+
+function makeList() {
+  api.tpPath = 'http://api.test'
+  const fake = fakeApi({ [PATH]: server(25) })
+  const list = new PagedList<number>((page, loading) => TP.get(PATH, { data: { page }, loading }), (data) => data.filter((x): x is number => typeof x === 'number'))
+  return { fake, list }
+}
+
+describe('PagedList', () => {
+  it.each([
+    ['a lost connection', (f: ReturnType<typeof fakeApi>) => f.fail(PATH)],
+    ['a refusal', (f: ReturnType<typeof fakeApi>) => f.reply(PATH, { back: 0, msg: '出错了' })],
+  ])('keeps the rows on screen when a refresh meets %s, and the next pull-up asks page 1 again', async (_name, breakIt) => {
+    const { fake, list } = makeList()
+    await list.load()
+    await list.more()
+    breakIt(fake)
+    await list.refresh()
+    expect(list.rows).toHaveLength(20)
+    fake.answer(PATH)
+    fake.reply(PATH, server(25))
+    await list.more()
+    expect(fake.to(PATH).map((r) => r.query.get('page'))).toEqual(['1', '2', '1', '1'])
+    expect(list.rows).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+  })
+
+  it('replaces the rows with page 1 once a refresh is in, dropping a page that was still out', async () => {
+    const { fake, list } = makeList()
+    await list.load()
+    fake.hold(PATH)
+    void list.more()
+    const refreshed = list.refresh()
+    await settle()
+    expect(list.rows).toHaveLength(10)
+    fake.held[1]!.release()
+    await refreshed
+    fake.held[0]!.release()
+    await settle()
+    expect(list.rows).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect([list.page, list.noMore, list.loading]).toEqual([1, false, false])
+  })
+})

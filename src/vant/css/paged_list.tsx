@@ -1,0 +1,181 @@
+// The kit's one paged list: `PagedList` holds the rows, the page number, the end flag and the one page
+// that may be out at a time; `PagedListView` draws it over Vant's PullRefresh and List, in blocks of
+// rows that the browser neither lays out nor paints while they are off screen.
+//
+//   list = new PagedList((page, loading) => TP.get('api/X/ajaxList', { data: { page }, loading }), xRow.list)
+//   list.reset(); void list.load()      // a new filter: rows cleared, page 1 asked
+//   void list.refresh()                 // a pull-down: page 1 asked, the rows stay until it arrives
+//   void list.more()                    // the end of the list: the next page, unless one is out or the end was seen
+
+// vue
+import { computed, defineComponent, markRaw, toRaw, type PropType, type VNode } from 'vue'
+
+// utils
+import type { ApiResult } from '../api/api'
+import { pageList } from './style'
+
+// components
+import { EasyRefresh, type ReloadFooter, type ReloadHeader } from './easy_reload'
+
+/** Asks one page (counted from 1); `loading` shows the request spinner. */
+export type PageFetch = (page: number, loading: boolean) => Promise<ApiResult>
+
+export class PagedList<T> {
+  rows: T[] = []
+  /** The page last asked for, counted from 1. */
+  page = 1
+  /** The server has answered `page` with `back` 1; until then the next load asks that page again rather than skipping it. */
+  pageDone = false
+  /** The server returned an empty page; only a reset clears it. */
+  noMore = false
+  /** A page is out; `more` waits for it instead of asking a page twice. */
+  loading = false
+
+  /** Counts resets: a reply of an earlier reset (an older filter or keyword) is dropped. */
+  private generation = 0
+  /** The next page 1 replaces the rows (a refresh keeps the old rows on screen until then). */
+  private replace = false
+
+  constructor(
+    private readonly fetchPage: PageFetch,
+    private readonly readRows: (data: unknown[]) => T[],
+  ) {}
+
+  /** Back to the start: rows cleared, page 1, end flag cleared; a page still out is dropped. */
+  reset(): void {
+    this.rows = []
+    this.restart()
+  }
+
+  /** Asks page 1 again; the rows on screen stay until it arrives, and stay if it fails. */
+  refresh(opts: { loading?: boolean } = {}): Promise<void> {
+    this.restart()
+    this.replace = true
+    return this.load(opts)
+  }
+
+  /** Asks the current page (or the next once the current one is answered) and merges it. */
+  async load(opts: { loading?: boolean } = {}): Promise<void> {
+    const page = this.pageDone ? this.page + 1 : this.page
+    const generation = this.generation
+    this.loading = true
+    const reply = await this.fetchPage(page, opts.loading ?? true)
+    if (generation !== this.generation) return
+    this.loading = false
+    // a failed page leaves the page number where it was, so the next pull-up asks it again
+    if (!reply || reply.back !== 1 || !Array.isArray(reply.data)) return
+    this.page = page
+    this.pageDone = true
+    if (this.replace) {
+      this.replace = false
+      this.rows = []
+    }
+    if (reply.data.length === 0) {
+      this.noMore = true
+      return
+    }
+    this.rows = pageList(this.rows, this.readRows(reply.data).map((r) => (typeof r === 'object' && r !== null ? markRaw(r) : r)))
+  }
+
+  /** The end of the list was reached: nothing at the end or while a page is out. */
+  more(): Promise<void> {
+    if (this.noMore || this.loading) return Promise.resolve()
+    return this.load()
+  }
+
+  private restart(): void {
+    this.page = 1
+    this.pageDone = false
+    this.noMore = false
+    this.loading = false
+    this.replace = false
+    this.generation++
+  }
+}
+
+/** Rows per drawing block. */
+const BLOCK_ROWS = 20
+
+/**
+ * The rows cut into blocks. A block keeps its identity until its rows change, and rows only grow
+ * between resets, so appending a page redraws the last block and the new ones only.
+ */
+function useBlocks<T>(rows: () => T[]) {
+  let source: T[] | null = null
+  let made: T[][] = []
+  return computed(() => {
+    const all = rows()
+    const n = all.length
+    const raw = toRaw(all)
+    if (raw !== source) {
+      source = raw
+      made = []
+    }
+    const count = Math.ceil(n / BLOCK_ROWS)
+    made.length = Math.min(made.length, count)
+    for (let b = 0; b < count; b++) {
+      const size = Math.min(n, (b + 1) * BLOCK_ROWS) - b * BLOCK_ROWS
+      if (made[b]?.length !== size) made[b] = markRaw(raw.slice(b * BLOCK_ROWS, b * BLOCK_ROWS + size))
+    }
+    return made.slice()
+  })
+}
+
+type RenderRow = (row: never, index: number) => VNode
+
+/** A block of rows; off the screen it is neither laid out nor painted. */
+const PagedBlock = defineComponent({
+  name: 'PagedBlock',
+  props: {
+    rows: { type: Array as PropType<unknown[]>, required: true },
+    renderRow: { type: Function as PropType<RenderRow>, required: true },
+  },
+  setup(props) {
+    return () => <div class="paged-block">{props.rows.map((row, i) => props.renderRow(row as never, i))}</div>
+  },
+})
+
+export const pagedListProps = {
+  list: { type: Object as PropType<PagedList<unknown>>, required: true as const },
+  /** One row's view; keep it the same function across renders so unchanged blocks are not redrawn. */
+  renderRow: { type: Function as PropType<RenderRow>, required: true as const },
+  /** What shows while there are no rows. */
+  renderEmpty: Function as PropType<() => VNode | null>,
+  /** Drawn above the rows, inside the scrolling area. */
+  renderTop: Function as PropType<() => VNode | null>,
+  /** The pull-down; by default the list refreshes. */
+  onRefresh: Function as PropType<() => void>,
+  header: Object as PropType<ReloadHeader>,
+  footer: Object as PropType<ReloadFooter>,
+}
+
+/** A paged list on screen: pull down to refresh, reach the end for the next page. */
+export const PagedListView = defineComponent({
+  name: 'PagedListView',
+  props: pagedListProps,
+  setup(props) {
+    const blocks = useBlocks(() => props.list.rows)
+    const reloadMore = (kind: string) => {
+      if (kind === 'reload') props.onRefresh ? props.onRefresh() : void props.list.refresh()
+      else void props.list.more()
+    }
+
+    const renderRows = () =>
+      props.list.rows.length > 0 ? (
+        <div class="paged-list__rows">
+          {blocks.value.map((rows, b) => (
+            <PagedBlock key={b} rows={rows} renderRow={props.renderRow} />
+          ))}
+        </div>
+      ) : (
+        props.renderEmpty?.() ?? null
+      )
+
+    return () => (
+      <EasyRefresh reloadMore={reloadMore} header={props.header} footer={props.footer} finished={props.list.noMore}>
+        {props.renderTop?.()}
+        {renderRows()}
+      </EasyRefresh>
+    )
+  },
+})
