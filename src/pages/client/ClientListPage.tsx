@@ -211,7 +211,7 @@ export class _ClientListPageState extends PageState {
 
   openClient(row: ClientListRow): void {
     if (!isClientId(row.id)) return
-    void style.openWin(this.context, <ClientBodyPage id={row.id} />)
+    void style.openWin(this.context, <ClientBodyPage clientId={row.id} />)
   }
 
   openNewClient(): void {

@@ -2,23 +2,12 @@
 // list's rows. Each form has one type here and one reader that tests every key it takes, so a screen
 // never has to guess whether a value arrived as the type it needs.
 import { asList, isInt, isMap, type JsonMap } from '../../vant/script/json'
+import { followRecord, type FollowRecord } from './api/follow_record'
 
 /** One custom field of the view form: its name and its value as text ("" = no value). */
 export interface ClientFieldValue {
   field: string
   value: string
-}
-
-/** One follow-up record or plan row of the view form. */
-export interface FollowRecord {
-  id: number
-  avatar: string
-  user_nick: string
-  post: string
-  channel: string
-  body: string
-  imgsurl: string[]
-  time_create: string
 }
 
 /** The detail page's form ("api/Client/ajaxClientInfoForView"). */
@@ -144,26 +133,6 @@ export function readFieldMap(v: unknown): Record<string, string> {
   return out
 }
 
-export function readFollowRecord(v: unknown): FollowRecord | null {
-  if (!isMap(v)) return null
-  return {
-    id: readInt(v.id),
-    avatar: readText(v.avatar),
-    user_nick: readText(v.user_nick),
-    post: readText(v.post),
-    channel: readText(v.channel),
-    body: readText(v.body),
-    imgsurl: readTextList(v.imgsurl),
-    time_create: readText(v.time_create),
-  }
-}
-
-function readFollowList(v: unknown): FollowRecord[] {
-  return asList(v)
-    .map(readFollowRecord)
-    .filter((r): r is FollowRecord => r !== null)
-}
-
 // ---------------------------------------------------------------------------------------------
 // Form readers
 
@@ -190,8 +159,8 @@ export function readClientView(v: unknown): ClientViewRecord | null {
     follow_count: readInt(v.follow_count),
     funds_count: readInt(v.funds_count),
     plan_count: readInt(v.plan_count),
-    follow: readFollowList(v.follow),
-    plan: readFollowList(v.plan),
+    follow: followRecord.list(v.follow),
+    plan: followRecord.list(v.plan),
   }
 }
 

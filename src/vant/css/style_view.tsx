@@ -38,7 +38,7 @@ export type ViewOrText = VNode | string | number | null | undefined
 // ---------------------------------------------------------------------------------------------
 // Pictures of the app
 
-const bundledImages = import.meta.glob('../../assets/images/*', { eager: true, import: 'default', query: '?url' }) as Record<
+const bundledImages = import.meta.glob('../../assets/images/**/*', { eager: true, import: 'default', query: '?url' }) as Record<
   string,
   string
 >
