@@ -253,6 +253,7 @@ export const ClientBodyPage = defineComponent({
         onUpdate:show={(v: boolean) => (state.menuOpen = v)}
         actions={menuActions()}
         placement="bottom-end"
+        teleport=""
         closeOnClickAction={false}
         onSelect={(_: PopoverAction, index: number) => state.menuTap(index)}
         v-slots={{
