@@ -92,3 +92,52 @@ test('a session the server has ended brings exactly one sign-in page, however ma
   await expect(page.getByTestId('login-page')).toHaveCount(0)
   await expect(await settledTop(page)).toHaveClass(/app-home/)
 })
+
+test('the privacy box’s link opens the full policy on top; its back arrow returns to the box, which then accepts', async ({ page }) => {
+  await snoozeReminders(page)
+  await page.goto('/')
+  const box = page.getByTestId('privacy-box')
+  await box.getByText('阅读完整版《隐私政策》').click()
+  const article = (await settledTop(page)).getByTestId('system-news-detail')
+  await expect(article.locator('.el-bar')).toContainText('禾屿链APP隐私政策')
+  // the article lies above the box: a tap in the middle of the screen reaches the article
+  const view = page.viewportSize()!
+  await expect(page.locator('.app-slide-enter-active')).toHaveCount(0)
+  await expect
+    .poll(() => page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="system-news-detail"]'), [view.width / 2, view.height / 2]))
+    .toBe(true)
+  await article.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible()
+  await expect(box).toBeVisible()
+  await box.getByText('同意并继续').click()
+  await expect(box).toBeHidden()
+})
+
+test('a session ended while the notification card is up shows the sign-in page above the card', async ({ page, request, user }) => {
+  const u = await user({ nick: '卡片', company: '卡片测试' })
+  // only the upgrade reminder is put off: the notification card comes up at start
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.no_update', String(Date.now())))
+  expect((await (await request.post('/index.php/api/Index/ajaxSendSMS', { data: { mobile: u.mobile } })).json()).back).toBe(1)
+  const code = ((await (await request.get(`/__test/sms?mobile=${u.mobile}`)).json()) as { code: string }).code
+  expect((await (await request.post('/index.php/api/Login/ajaxForget', { data: { mobile: u.mobile, code, user_pwd: 'another1' } })).json()).back).toBe(1)
+
+  await openSignedIn(page, u.token)
+  const card = page.getByTestId('notification-card')
+  await expect(card).toBeAttached()
+  await expect(topPage(page).getByTestId('login-page')).toBeVisible()
+  // the card is 80 % of the screen's width
+  const view = page.viewportSize()!
+  expect(Math.round((await card.boundingBox())!.width)).toBe(Math.round(view.width * 0.8))
+  // the sign-in page covers the card: a tap on the card's middle lands on the sign-in page's layer
+  const c = (await card.boundingBox())!
+  await expect(page.locator('.app-slide-enter-active')).toHaveCount(0)
+  await expect
+    .poll(() =>
+      // the sign-in page's layer: the page, or the privacy box that comes up on it
+      page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.app-layer')?.querySelector('[data-testid="login-page"]'), [c.x + c.width / 2, c.y + c.height / 2]),
+    )
+    .toBe(true)
+  await page.getByTestId('privacy-box').getByText('同意并继续').click()
+  await signIn(page, u.mobile, 'another1')
+  await expect(page.getByTestId('login-page')).toHaveCount(0)
+})

@@ -168,6 +168,8 @@ describe('reloadUserInfo replies', () => {
     ['back -1 with code "-10001" opens the sign-in page', { back: -1, code: '-10001' }, [ended], 'login', null],
     ['back -1 with another code changes nothing', { back: -1, code: -1 }, [], null, null],
     ['back 0 with another code changes nothing', { back: 0, code: 0, msg: '失败' }, [], null, null],
+    ['back 1 with a list as data keeps the user', { back: 1, data: [teamUser] }, [], null, null],
+    ['back 1 without data keeps the user', { back: 1 }, [], null, null],
   ] as const)('%s', async (_name, reply, toasts, opened, user) => {
     const r = await reloadWith(reply as Reply)
     expect(r.toasts).toEqual(toasts)
@@ -250,6 +252,21 @@ describe('tabs and the back key', () => {
     // fast at first: most of the way there within the first fifth of the time
     expect(pageOffset(0, 3, 100)).toBeGreaterThan(2.5)
     expect(pageOffset(0, 3, 500)).toBe(3)
+  })
+
+  it('moves the highlight from a far tab straight to tab 0 on the back key', async () => {
+    const { state } = startShell('tok-1')
+    navigator.baseBackHandler = () => state.onShellBack()
+    state.selectTab(3)
+    await settle(600)
+    const seen: number[] = [state.tabIndex]
+    navigator.back()
+    for (let t = 0; t < 520; t += 4) {
+      await vi.advanceTimersByTimeAsync(4)
+      if (seen[seen.length - 1] !== state.tabIndex) seen.push(state.tabIndex)
+    }
+    expect(seen).toEqual([3, 0])
+    expect(state.pageOffset).toBe(0)
   })
 
   it('goes back to tab 0, then asks again, then leaves within 2 s inclusive', async () => {

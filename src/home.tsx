@@ -1,7 +1,7 @@
 // The home shell: the four tabs, the sign-in check at start, the user reload and the back-key rule.
 
 // vue
-import { defineComponent, h } from 'vue'
+import { defineComponent } from 'vue'
 
 // utils
 import { MyApi, TP, type ApiResult } from './vant/api/api'
@@ -10,7 +10,7 @@ import { navigator } from './vant/css/navigator'
 import { PageState, useState } from './vant/css/page'
 import { navigatorKey, openLogin, openWin, setUser } from './vant/css/style'
 import { eventOn, type Subscription } from './vant/script/event'
-import { asMap, isInt } from './vant/script/json'
+import { isInt, isMap } from './vant/script/json'
 import { sessionEpoch, setUserRecord } from './vant/model/vuex'
 import { Token } from './vant/widget/token'
 
@@ -78,9 +78,8 @@ export class _APPHomeState extends PageState {
   lastBackPress: number | null = null
   readonly jpush: ShellPush
   private subscription: Subscription | null = null
-  /** Only the reply of the latest user reload is applied. */
-  private reloadSeq = 0
-  private move: { from: number; to: number; start: number; seq: number } | null = null
+  /** `follow`: the bar follows the pages the area passes (a tap); a back-key move goes straight to its tab. */
+  private move: { from: number; to: number; start: number; seq: number; follow: boolean } | null = null
   private moveSeq = 0
   /** The whole page the page area last reported. */
   private reportedPage = 0
@@ -117,15 +116,14 @@ export class _APPHomeState extends PageState {
 
   async reloadUserInfo(): Promise<void> {
     const context = navigatorKey.currentContext
-    const seq = ++this.reloadSeq
     const epoch = sessionEpoch
-    const reply: ApiResult = await TP.get('api/User/ajaxReloadUserInfo', { loading: false })
-    // a newer reload is under way, or the session ended meanwhile: this reply is stale
-    if (seq !== this.reloadSeq || epoch !== sessionEpoch || !reply) return
+    // only the latest reload is applied, and none begun in a session that has ended since
+    const reply: ApiResult = await this.latest('reloadUser', TP.get('api/User/ajaxReloadUserInfo', { loading: false }))
+    if (epoch !== sessionEpoch || !reply) return
     const noTeam = () => {
       MyApi.toast('您未加入团队，请先加入团队或创建1个团队')
       // the start screen and its forms load only for a user without a team
-      void import('./pages/company/CompanyIndexPage').then(({ CompanyIndexPage }) => openWin(context, h(CompanyIndexPage)))
+      void import('./pages/company/CompanyIndexPage').then(({ CompanyIndexPage }) => openWin(context, CompanyIndexPage))
     }
     if (reply.back === -1 && String(reply.code) === '-10001') {
       MyApi.toast('您已掉出登录，请重新登录')
@@ -133,7 +131,9 @@ export class _APPHomeState extends PageState {
       return
     }
     if (reply.back === 1) {
-      const data = asMap(reply.data)
+      // a reply without a user map is no user: the one signed in stays as they were
+      if (!isMap(reply.data)) return
+      const data = reply.data
       if (data.company_id === 0) return noTeam()
       setUserRecord(data)
       setUser(isInt(data.id) ? data.id : 0, data.is_manage === 1)
@@ -156,14 +156,15 @@ export class _APPHomeState extends PageState {
   }
 
   /** Moves the page area to the tab index; the bar follows each page the area passes. */
-  _changePage(): void {
+  _changePage(follow = true): void {
     const seq = ++this.moveSeq
-    this.move = { from: this.pageOffset, to: this.tabIndex, start: Date.now(), seq }
+    this.move = { from: this.pageOffset, to: this.tabIndex, start: Date.now(), seq, follow }
     const step = () => {
       const move = this.move
       if (!move || move.seq !== seq) return
       this.pageOffset = pageOffset(move.from, move.to, Date.now() - move.start)
-      this._onPageReported(Math.round(this.pageOffset))
+      if (move.follow) this._onPageReported(Math.round(this.pageOffset))
+      else this.reportedPage = Math.round(this.pageOffset)
       if (this.pageOffset === move.to) this.move = null
       else frame(step)
     }
@@ -181,7 +182,7 @@ export class _APPHomeState extends PageState {
   onShellBack(now = Date.now()): boolean {
     if (this.tabIndex !== 0) {
       this.tabIndex = 0
-      this._changePage()
+      this._changePage(false)
       return true
     }
     if (this.lastBackPress !== null && now - this.lastBackPress <= EXIT_WINDOW_MS) {

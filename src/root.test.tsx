@@ -48,3 +48,31 @@ describe('AppRoot theme', () => {
     root.unmount()
   })
 })
+
+describe('AppRoot layers', () => {
+  it('draws a page opened from a dialog above that dialog, and gives it the back key first', async () => {
+    const { MyApi } = await import('./vant/api/api')
+    const { navigator } = await import('./vant/css/navigator')
+    const root = mount(AppRoot, { props: { home: h('div', 'home') }, attachTo: document.body })
+    void navigator.push(h('div', { class: 'sign-in' }, 'sign-in'))
+    await flushPromises()
+    MyApi.alertBox(null, h('div', { class: 'box' }, 'box'), { allowCloseBlank: false, allowCloseIcon: false, allowKeyback: false })
+    await flushPromises()
+    void navigator.push(h('div', { class: 'policy' }, 'policy'))
+    await flushPromises()
+    const order = [...root.element.querySelectorAll('.sign-in, .box, .policy')].map((e) => e.className)
+    expect(order).toEqual(['sign-in', 'box', 'policy'])
+    // the dialog's layer lies under the policy's layer
+    const layerOf = (sel: string) => root.element.querySelector(sel)!.closest('.app-layer')!
+    const layers = [...root.element.querySelectorAll('.app-layer')]
+    expect(layers.indexOf(layerOf('.box'))).toBeLessThan(layers.indexOf(layerOf('.policy')))
+    navigator.back()
+    await flushPromises()
+    expect(navigator.pages).toHaveLength(1)
+    // back on the sign-in page, the box keeps the key again
+    navigator.back()
+    expect(navigator.pages).toHaveLength(1)
+    expect(root.element.querySelector('.box')).not.toBeNull()
+    root.unmount()
+  })
+})

@@ -1,6 +1,7 @@
-// The application root: the home shell at the bottom, pushed pages above it, and the overlay hosts
-// (toasts, the request spinner, the modal loading overlay, overlay dialogs) over everything, all in
-// the app's theme: light with the primary blue, or dark while the system is set to dark.
+// The application root: the home shell at the bottom and pushed pages above it, each page one layer
+// together with the dialogs opened on it (so a page opened from a dialog shows above that dialog), and
+// the request spinner and modal loading overlay over everything, all in the app's theme: light with
+// the primary blue, or dark while the system is set to dark.
 
 // vue
 import { defineComponent, onMounted, onUnmounted, ref, TransitionGroup, type PropType, type VNode } from 'vue'
@@ -11,7 +12,7 @@ import { providePageContext } from './vant/css/page'
 
 // components
 import { ConfigProvider } from 'vant'
-import { OverlayHost } from './vant/api/overlays'
+import { OverlayHost, renderDialogsOf } from './vant/api/overlays'
 
 /** The primary colour of the light theme (the standard blue). */
 export const PRIMARY_COLOR = '#2196F3'
@@ -26,6 +27,17 @@ export function useSystemDark() {
   return dark
 }
 
+/** The dialogs of one page; under a later page they are out of reach like the page itself. */
+function renderLayerDialogs(page: PageEntry | null, top: boolean) {
+  const dialogs = renderDialogsOf(page)
+  if (dialogs.length === 0) return null
+  return (
+    <div class="app-layer__dialogs" aria-hidden={top ? undefined : 'true'} inert={!top}>
+      {dialogs}
+    </div>
+  )
+}
+
 const PageHost = defineComponent({
   name: 'PageHost',
   props: {
@@ -35,13 +47,16 @@ const PageHost = defineComponent({
   setup(props) {
     providePageContext(props.entry.context)
     return () => (
-      <div
-        class="app-page"
-        data-page-top={props.top ? 'true' : undefined}
-        aria-hidden={props.top ? undefined : 'true'}
-        inert={!props.top}
-      >
-        {props.entry.vnode}
+      <div class="app-layer">
+        <div
+          class="app-page"
+          data-page-top={props.top ? 'true' : undefined}
+          aria-hidden={props.top ? undefined : 'true'}
+          inert={!props.top}
+        >
+          {props.entry.vnode}
+        </div>
+        {renderLayerDialogs(props.entry, props.top)}
       </div>
     )
   },
@@ -65,20 +80,23 @@ export const AppRoot = defineComponent({
           themeVarsScope="global"
         >
           <div class="app-root">
-            <div
-              class="app-page app-home"
-              data-page-top={covered ? undefined : 'true'}
-              aria-hidden={covered ? 'true' : undefined}
-              inert={covered}
-            >
-              {props.home}
+            <div class="app-layer">
+              <div
+                class="app-page app-home"
+                data-page-top={covered ? undefined : 'true'}
+                aria-hidden={covered ? 'true' : undefined}
+                inert={covered}
+              >
+                {props.home}
+              </div>
+              {renderLayerDialogs(null, !covered)}
             </div>
             <TransitionGroup name="app-slide">
               {pages.map((entry, i) => (
                 <PageHost key={entry.id} entry={entry} top={i === pages.length - 1} />
               ))}
             </TransitionGroup>
-            <OverlayHost />
+            <OverlayHost dialogs={false} />
           </div>
         </ConfigProvider>
       )

@@ -12,20 +12,22 @@ const webLauncher: Launcher = {
   async canOpen(url) {
     return /^(tel:|https?:\/\/)/i.test(url)
   },
+  // a "tel:" address opens in a window of its own as well: setting the page's own address (or a
+  // frame's) makes the browser wait on the system's dialler, and without one the tab stalls (every
+  // later tap is ignored, even after a reload)
+  async open(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+}
+
+/** The phone builds: the web view hands a "tel:" navigation to the dialler without leaving the app; other sites open in the system browser. */
+const nativeLauncher: Launcher = {
+  canOpen: webLauncher.canOpen,
   async open(url) {
     if (/^tel:/i.test(url)) {
       location.href = url
       return
     }
-    window.open(url, '_blank', 'noopener')
-  },
-}
-
-/** The phone builds: the dialler through the web view, other sites in the system browser. */
-const nativeLauncher: Launcher = {
-  canOpen: webLauncher.canOpen,
-  async open(url) {
-    if (/^tel:/i.test(url)) return webLauncher.open(url)
     await Browser.open({ url })
   },
 }

@@ -16,7 +16,7 @@ import { eventOn, eventSend, type Subscription } from '../../vant/script/event'
 import { field, record, type RecordOf } from '../../vant/script/record'
 import { actionSheet } from '../../vant/widget/action_sheet'
 import { ClientApi, nextTop } from './client_api'
-import { filledFieldValues, hasLocation, readClientView, type ClientViewRecord } from './client_record'
+import { clientView, filledFieldValues, hasLocation, type ClientViewRecord } from './client_record'
 import type { FollowRecord } from './api/follow_record'
 import { followHead, followPictures, openFollowEditor } from './api/client_follow_item'
 import { pictureGrid, showMapPoint } from './api/client_kit'
@@ -54,7 +54,7 @@ export type StepChoice = RecordOf<typeof stepChoice>
 export class _ClientBodyPageState extends PageState {
   id = 0
   /** The customer shown: empty until the first load, then the last view form the server gave. */
-  data: ClientViewRecord = readClientView({})!
+  data: ClientViewRecord = clientView.read({})!
   /** The selected tab. */
   tab = 0
   /** A "reloadClient" may start a reload now. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { openState } from '../../test/open_state'
 import { api, MyApi } from '../../vant/api/api'
 import { overlayState } from '../../vant/api/overlays'
 import { navigator } from '../../vant/css/navigator'
@@ -70,14 +70,10 @@ function lastQuery(): Record<string, string> {
   return Object.fromEntries(lists().at(-1)!.query)
 }
 
-const opened: _ClientListPageState[] = []
-
 async function openPage(): Promise<_ClientListPageState> {
-  const state = reactive(new _ClientListPageState()) as _ClientListPageState
-  opened.push(state)
-  state.menu = { close: vi.fn() }
-  state.mounted = true
-  state.initState()
+  const page = new _ClientListPageState()
+  page.menu = { close: vi.fn() }
+  const state = openState(page)
   await flush()
   return state
 }
@@ -103,8 +99,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  // a page left subscribed would answer the next test's messages
-  for (const state of opened.splice(0)) state.dispose()
   vi.unstubAllGlobals()
 })
 
@@ -413,6 +407,6 @@ describe('opening a customer', () => {
     const state = await openPage()
     state.openClient(state.rows[0]!)
     expect(navigator.pages.length).toBe(opens ? 1 : 0)
-    if (opens) expect((navigator.top!.vnode.props as { id: number }).id).toBe(5)
+    if (opens) expect((navigator.top!.vnode.props as { clientId: number }).clientId).toBe(5)
   })
 })

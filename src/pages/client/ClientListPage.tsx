@@ -2,7 +2,7 @@
 // page, a pin toggle and a call chip on every card, and the "+" to a new customer.
 
 // vue
-import { computed, defineComponent, markRaw, ref, toRaw, type PropType } from 'vue'
+import { defineComponent, markRaw, ref, type PropType } from 'vue'
 
 // utils
 import { MyApi, TP } from '../../vant/api/api'
@@ -10,12 +10,14 @@ import { PageState, useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
 import { eventOn, eventSend, type Subscription } from '../../vant/script/event'
 import { asList, asMap, isInt, isMap, type JsonMap } from '../../vant/script/json'
-import { isClientId, readClientListRow, readText, type ClientListRow } from './client_record'
+import { PagedList, PagedListView } from '../../vant/css/paged_list'
+import { clientListRow, isClientId, type ClientListRow } from './client_record'
+import { field } from '../../vant/script/record'
 import { ClientApi } from './client_api'
 
 // components
 import { DropdownItem, DropdownMenu, Icon, type DropdownMenuInstance } from 'vant'
-import { EasyRefresh, reloadColor, reloadFooter, type ReloadHeader } from '../../vant/css/easy_reload'
+import { reloadColor, reloadFooter, type ReloadHeader } from '../../vant/css/easy_reload'
 import { EmptyContainer } from '../../vant/widget/empty'
 import { ClientBodyPage } from './ClientBodyPage'
 import { ClientSavePage } from './ClientSavePage'
@@ -27,8 +29,6 @@ const TOP_UP = style.assetUrl('assets/images/topup.png')
 const TOP_DOWN = style.assetUrl('assets/images/topdown.png')
 const TU_DING = style.assetUrl('assets/images/tuding.png')
 const PRIMARY = '#2196F3'
-/** Cards per drawing block of the list. */
-const BLOCK_ROWS = 20
 
 export type ConditionKind = 'channel' | 'step' | 'order'
 
@@ -74,19 +74,26 @@ export class _ClientListPageState extends PageState {
   step_id = 0
   order = 0
 
-  rows: ClientListRow[] = []
-  /** The page last asked for, counted from 1. */
-  page = 1
-  /** The server has answered `page`; until then a pull-up asks that page again rather than skipping it. */
-  pageDone = false
-  /** The server returned an empty page; only a reset clears it. */
-  noMore = false
-
-  /** Counts resets: a reply of an earlier reset or filter is dropped, so a late page never mixes into new rows. */
-  private generation = 0
-  /** A page of the current reset is on its way; a pull-up waits for it instead of asking the same page twice. */
-  private pending = false
+  /** The customers on screen, page after page, with the filters and keyword in force. */
+  readonly list = new PagedList<ClientListRow>(
+    (page, loading) =>
+      TP.get('api/Client/ajaxList', {
+        data: { page, channel_id: this.channel_id, step_id: this.step_id, order: this.order, keywords: this.keywords },
+        loading,
+      }),
+    clientListRow.list,
+  )
   private subscription: Subscription | null = null
+
+  get rows(): ClientListRow[] {
+    return this.list.rows
+  }
+  get page(): number {
+    return this.list.page
+  }
+  get noMore(): boolean {
+    return this.list.noMore
+  }
 
   override initState(): void {
     void this._ajaxGetList()
@@ -109,8 +116,8 @@ export class _ClientListPageState extends PageState {
 
   /** The filter options, once per page life. */
   async _ajaxGetList(): Promise<void> {
-    const reply = await TP.get('api/Client/ajaxClientIndexChannel', { loading: true })
-    if (!this.mounted || !reply || reply.back !== 1) return
+    const reply = await this.latest('options', TP.get('api/Client/ajaxClientIndexChannel', { loading: true }))
+    if (!reply || reply.back !== 1) return
     const data = asMap(reply.data)
     this.channelList = asList(data.channel).filter(isMap)
     this.stepList = asList(data.step).filter(isMap)
@@ -147,45 +154,27 @@ export class _ClientListPageState extends PageState {
 
   /** The reset: rows, page 1, end flag and keyword cleared; the filters stay in force. */
   _dataInit(): void {
-    this.rows = []
-    this.page = 1
-    this.pageDone = false
-    this.noMore = false
+    this.list.reset()
     this.keywords = ''
-    this.generation++
-    this.pending = false
   }
 
-  /** Loads one page (by default the current one) with the filters and keyword in force and merges it. */
-  async _ajaxList(opts: { load?: boolean; page?: number } = {}): Promise<void> {
-    const page = opts.page ?? this.page
-    const generation = this.generation
-    this.pending = true
-    const query = { page, channel_id: this.channel_id, step_id: this.step_id, order: this.order, keywords: this.keywords }
-    const reply = await TP.get('api/Client/ajaxList', { data: query, loading: opts.load ?? true })
-    if (!this.mounted || generation !== this.generation) return
-    this.pending = false
-    // a failed page leaves the page number where it was, so the next pull-up asks it again
-    if (!reply || reply.back !== 1 || !Array.isArray(reply.data)) return
-    this.page = page
-    this.pageDone = true
-    if (reply.data.length === 0) {
-      this.noMore = true
-      return
-    }
-    const rows = reply.data.map(readClientListRow).filter((r): r is ClientListRow => r !== null).map((r) => markRaw(r))
-    this.rows = style.pageList(this.rows, rows)
+  /** Loads the next page with the filters and keyword in force and merges it. */
+  _ajaxList(opts: { load?: boolean } = {}): Promise<void> {
+    return this.list.load({ loading: opts.load ?? true })
   }
 
-  /** The refresh list's contract: "reload" on a pull-down, "more" at the end. */
-  reloadMore(action: string): void {
+  /** The refresh list's contract: "reload" on a pull-down (the keyword goes; the rows stay until page 1 is in), "more" at the end. */
+  reloadMore(action: string): Promise<void> {
     if (action === 'reload') {
-      this._dataInit()
-      void this._ajaxList()
-    } else if (action === 'more') {
-      if (this.noMore || this.pending) return
-      void this._ajaxList({ page: this.pageDone ? this.page + 1 : this.page })
+      this.keywords = ''
+      return this.list.refresh()
     }
+    return action === 'more' ? this.list.more() : Promise.resolve()
+  }
+
+  /** The clear mark of the keyword strip: what the pull-down does. */
+  clearKeyword(): Promise<void> {
+    return this.reloadMore('reload')
   }
 
   _onEvent(m: string): void {
@@ -211,11 +200,11 @@ export class _ClientListPageState extends PageState {
 
   openClient(row: ClientListRow): void {
     if (!isClientId(row.id)) return
-    void style.openWin(this.context, <ClientBodyPage clientId={row.id} />)
+    void style.openWin(this.context, ClientBodyPage, { clientId: row.id })
   }
 
   openNewClient(): void {
-    void style.openWin(this.context, <ClientSavePage id={0} />)
+    void style.openWin(this.context, ClientSavePage, { id: 0 })
   }
 
   callClient(row: ClientListRow): void {
@@ -227,7 +216,7 @@ export class _ClientListPageState extends PageState {
 function toOptions(list: JsonMap[], kind: ConditionKind): SortCondition[] {
   return list
     .filter((e) => isInt(e.id))
-    .map((e, i) => ({ name: readText(e.name), kind, id: e.id as number, selected: i === 0 }))
+    .map((e, i) => ({ name: field.text(e.name), kind, id: e.id as number, selected: i === 0 }))
 }
 
 /** The pull-down header of this list: an hourglass that turns with the pull and spins while refreshing. */
@@ -322,53 +311,6 @@ const ClientCard = defineComponent({
   },
 })
 
-/**
- * The rows cut into blocks of BLOCK_ROWS. A block keeps its identity until its rows change, and rows
- * only grow between resets, so appending a page redraws the last block and the new ones only.
- */
-function useBlocks(rows: () => ClientListRow[]) {
-  let source: ClientListRow[] | null = null
-  let made: ClientListRow[][] = []
-  return computed(() => {
-    const all = rows()
-    const n = all.length
-    const raw = toRaw(all)
-    if (raw !== source) {
-      source = raw
-      made = []
-    }
-    const count = Math.ceil(n / BLOCK_ROWS)
-    made.length = Math.min(made.length, count)
-    for (let b = 0; b < count; b++) {
-      const size = Math.min(n, (b + 1) * BLOCK_ROWS) - b * BLOCK_ROWS
-      if (made[b]?.length !== size) made[b] = markRaw(raw.slice(b * BLOCK_ROWS, b * BLOCK_ROWS + size))
-    }
-    return made.slice()
-  })
-}
-
-type RowAction = (row: ClientListRow) => void
-
-/** A block of cards; off the screen it is neither laid out nor painted. */
-const ClientBlock = defineComponent({
-  name: 'ClientBlock',
-  props: {
-    rows: { type: Array as PropType<ClientListRow[]>, required: true },
-    onOpen: { type: Function as PropType<RowAction>, required: true },
-    onPin: { type: Function as PropType<RowAction>, required: true },
-    onCall: { type: Function as PropType<RowAction>, required: true },
-  },
-  setup(props) {
-    return () => (
-      <div class="client-block">
-        {props.rows.map((item, i) => (
-          <ClientCard key={i} item={item} onOpen={props.onOpen} onPin={props.onPin} onCall={props.onCall} />
-        ))}
-      </div>
-    )
-  },
-})
-
 export const ClientListPage = defineComponent({
   name: 'ClientListPage',
   setup() {
@@ -380,10 +322,10 @@ export const ClientListPage = defineComponent({
     const onOpen = (row: ClientListRow) => state.openClient(row)
     const onPin = (row: ClientListRow) => state._ajaxSetClientTop(row.id, row.is_top)
     const onCall = (row: ClientListRow) => state.callClient(row)
-    const onReloadMore = (kind: string) => state.reloadMore(kind)
+    const onRefresh = () => void state.reloadMore('reload')
     const header = hourglassHeader()
     const footer = reloadFooter()
-    const blocks = useBlocks(() => state.rows)
+    const renderRow = (item: ClientListRow, i: number) => <ClientCard key={i} item={item} onOpen={onOpen} onPin={onPin} onCall={onCall} />
 
     const renderOption = (option: SortCondition) => (
       <div
@@ -414,22 +356,36 @@ export const ClientListPage = defineComponent({
       </DropdownMenu>
     )
 
-    const _buildList = () =>
-      state.rows.length > 0 ? (
-        <div class="client-list__rows">
-          {blocks.value.map((rows, b) => (
-            <ClientBlock key={b} rows={rows} onOpen={onOpen} onPin={onPin} onCall={onCall} />
-          ))}
+    // while a keyword is in force it shows above the cards, with a mark that clears it
+    const renderKeyword = () =>
+      state.keywords !== '' ? (
+        <div class="client-list__keyword" data-testid="client-keyword">
+          <Icon name="search" />
+          <span class="client-list__keyword-text">{state.keywords}</span>
+          <button type="button" class="client-list__keyword-clear" aria-label="清除搜索" onClick={() => void state.clearKeyword()}>
+            <Icon name="clear" />
+          </button>
         </div>
+      ) : null
+
+    const renderEmpty = () =>
+      state.keywords !== '' ? (
+        <EmptyContainer image="" text="未找到相关客户" width={240} top={40} />
       ) : (
         <EmptyContainer image="" text="您还没有创建客户，快去添加吧" width={240} top={40} />
       )
 
     const _clientBody = () => (
       <div class="client-list__body">
-        <EasyRefresh reloadMore={onReloadMore} header={header} footer={footer}>
-          {_buildList()}
-        </EasyRefresh>
+        <PagedListView
+          list={state.list as never}
+          renderRow={renderRow as never}
+          renderTop={renderKeyword}
+          renderEmpty={renderEmpty}
+          onRefresh={onRefresh}
+          header={header}
+          footer={footer}
+        />
       </div>
     )
 

@@ -96,7 +96,7 @@ describe('a customer card', () => {
     const w = await mountList([pinned])
     await w.find('.client-card').trigger('click')
     expect(navigator.pages).toHaveLength(1)
-    expect((navigator.top!.vnode.props as { id: number }).id).toBe(11)
+    expect((navigator.top!.vnode.props as { clientId: number }).clientId).toBe(11)
   })
 })
 
@@ -117,6 +117,24 @@ describe('the list', () => {
     await flushPromises()
     expect(w.findAll('.client-row')).toHaveLength(0)
     expect(w.text()).toContain('您还没有创建客户，快去添加吧')
+  })
+
+  it('shows a keyword in force above the cards, says nothing was found, and clears it with its mark', async () => {
+    const w = await mountList([pinned])
+    pages.push([])
+    const { eventSend } = await import('../../vant/script/event')
+    eventSend('reloadClientList:王')
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(w.find('[data-testid="client-keyword"]').text()).toContain('王')
+    expect(w.text()).toContain('未找到相关客户')
+    expect(w.text()).not.toContain('您还没有创建客户')
+    pages.push([pinned])
+    await w.find('.client-list__keyword-clear').trigger('click')
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(w.find('[data-testid="client-keyword"]').exists()).toBe(false)
+    expect(w.findAll('.client-row')).toHaveLength(1)
   })
 
   it('opens a new customer from the "+"', async () => {

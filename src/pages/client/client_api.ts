@@ -4,8 +4,8 @@ import { MyApi, TP } from '../../vant/api/api'
 import { asList, isMap, type JsonMap } from '../../vant/script/json'
 import {
   isClientId,
-  readClientEditForm,
-  readClientView,
+  clientEditForm,
+  clientView,
   type ClientEditForm,
   type ClientViewRecord,
 } from './client_record'
@@ -25,14 +25,14 @@ export class ClientApi {
   static async infoForView(id: unknown, opts: { loading?: boolean } = {}): Promise<ClientViewRecord | null> {
     if (!isClientId(id)) return null
     const reply = await TP.post('api/Client/ajaxClientInfoForView', { id }, { loading: opts.loading ?? true })
-    return reply && reply.back === 1 ? readClientView(reply.data) : null
+    return reply && reply.back === 1 ? clientView.read(reply.data) : null
   }
 
   /** The edit form (id 0: a new customer) and the team's field definitions, in display order. */
   static async open(id: number): Promise<{ form: ClientEditForm; fields: JsonMap[] } | null> {
     const reply = await TP.post('api/Client/ajaxClientOpen', { id })
     if (!reply || reply.back !== 1) return null
-    const form = readClientEditForm(reply.data)
+    const form = clientEditForm.read(reply.data)
     return form ? { form, fields: asList(reply.more).filter(isMap) } : null
   }
 

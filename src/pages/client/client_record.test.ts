@@ -4,9 +4,9 @@ import {
   defaultClientForm,
   filledFieldValues,
   hasLocation,
-  readClientEditForm,
-  readClientListRow,
-  readClientView,
+  clientEditForm,
+  clientListRow,
+  clientView,
 } from './client_record'
 import { ClientApi } from './client_api'
 
@@ -40,7 +40,7 @@ describe('typing rules of a customer', () => {
     ['name', null, ''],
     ['name', { a: 1 }, ''],
   ])('view form %s sent as %j reads %j', (key, sent, read) => {
-    const form = readClientView({ [key]: sent })!
+    const form = clientView.read({ [key]: sent })!
     expect(form[key as keyof typeof form]).toEqual(read)
   })
 
@@ -51,7 +51,7 @@ describe('typing rules of a customer', () => {
     ['more', 'x', {}],
     ['more', { field_3: '红', field_4: 12, field_5: null }, { field_3: '红', field_4: '12', field_5: '' }],
   ])('edit form %s sent as %j reads %j', (key, sent, read) => {
-    expect(readClientEditForm({ id: 1, [key]: sent })![key]).toEqual(read)
+    expect(clientEditForm.read({ id: 1, [key]: sent })![key]).toEqual(read)
   })
 
   it.each([
@@ -60,11 +60,11 @@ describe('typing rules of a customer', () => {
     ['no id', {}],
     ['a list', [{ id: 5 }]],
   ])('refuses an edit form with %s, so a save never turns into a new customer', (_name, data) => {
-    expect(readClientEditForm(data)).toBeNull()
+    expect(clientEditForm.read(data)).toBeNull()
   })
 
   it('keeps keys of the edit form it does not know, for the whole-form save', () => {
-    const form = readClientEditForm({ id: 4, name: '张三', source: '展会' })!
+    const form = clientEditForm.read({ id: 4, name: '张三', source: '展会' })!
     expect(form.source).toBe('展会')
     expect(form.more).toEqual({})
   })
@@ -77,13 +77,13 @@ describe('typing rules of a customer', () => {
   })
 
   it('shows only custom entries that hold a value', () => {
-    const more = readClientView({ more: [{ field: 'a', value: '' }, { field: 'b', value: 'x' }, { field: 'c' }] })!.more
+    const more = clientView.read({ more: [{ field: 'a', value: '' }, { field: 'b', value: 'x' }, { field: 'c' }] })!.more
     expect(filledFieldValues(more)).toEqual([{ field: 'b', value: 'x' }])
   })
 
   it('reads a list row key by key and drops entries that are not maps', () => {
-    expect(readClientListRow(null)).toBeNull()
-    expect(readClientListRow({ id: 3, name: '李四', tags: ['a'], is_top: 1, extra: 1 })).toEqual({
+    expect(clientListRow.read(null)).toBeNull()
+    expect(clientListRow.read({ id: 3, name: '李四', tags: ['a'], is_top: 1, extra: 1 })).toEqual({
       id: 3,
       name: '李四',
       company_name: '',

@@ -18,9 +18,6 @@ import './company.css'
 
 export class _CompanyAddPageState extends PageState {
   form: NewTeamForm = companyPlaceholders.newTeam()
-  /** A creation request is on its way: the button does not send another. */
-  saving = false
-
   constructor(private readonly scaleBanner: () => VNode | null = () => null) {
     super()
   }
@@ -67,25 +64,22 @@ export class _CompanyAddPageState extends PageState {
     return null
   }
 
+  /** While a creation request is on its way the button sends no other. */
   async _ajaxBuildCompany(): Promise<void> {
-    if (this.saving) return
-    const problem = this._vali()
-    if (problem !== null) {
-      MyApi.toast(problem)
-      return
-    }
-    this.saving = true
-    try {
+    await this.once('save', async () => {
+      const problem = this._vali()
+      if (problem !== null) {
+        MyApi.toast(problem)
+        return
+      }
       const reply = await TP.post('api/Company/ajaxSaveCompanyInfo', { ...this.form })
-      console.log('---------创建团队：-------------', reply ? textOf(reply.back) : textOf(reply))
+      this.print('创建团队', reply ? textOf(reply.back) : textOf(reply))
       if (!reply) return
       MyApi.toast(reply.msg)
       if (reply.back !== 1) return
       eventSend('reloadUser')
       style.closeWin(this.context)
-    } finally {
-      this.saving = false
-    }
+    })
   }
 }
 

@@ -30,11 +30,6 @@ import './company.css'
 export class _CompanyChoosePageState extends PageState {
   /** The team shown; `id` 0 means none. */
   result: CompanyRecord = companyPlaceholders.search()
-  /** Only the reply of the latest search is shown. */
-  private searchSeq = 0
-  /** A join request is on its way. */
-  applying = false
-
   get found(): boolean {
     return companyFound(this.result)
   }
@@ -63,31 +58,26 @@ export class _CompanyChoosePageState extends PageState {
     return this._ajaxSearch('api/Login/ajaxSearchCompanyFromId', { company_id: String(companyId) })
   }
 
-  /** A refused search keeps the card that was shown. */
+  /** A refused search keeps the card that was shown; only the latest search is shown. */
   async _ajaxSearch(url: string, body: JsonMap): Promise<void> {
-    const seq = ++this.searchSeq
-    const reply = await TP.post(url, body)
-    console.log('---------搜索团队：-------------', reply ? textOf(reply.back) : textOf(reply))
-    if (!reply || seq !== this.searchSeq || !this.mounted) return
+    const reply = await this.latest('search', TP.post(url, body))
+    this.print('搜索团队', reply ? textOf(reply.back) : textOf(reply))
+    if (!reply) return
     if (reply.back === 1) this.result = asMap(reply.data)
     else MyApi.toast(reply.msg)
   }
 
   /** Asks to join the team on the card, with the reason written on the next page. */
   async apply(): Promise<void> {
-    if (this.applying) return
-    const team = this.result
-    this.applying = true
-    try {
-      const reason = await style.openWin(this.context, <UserJoinCompanyApplyPage company={team} />)
+    await this.once('apply', async () => {
+      const team = this.result
+      const reason = await style.openWin(this.context, UserJoinCompanyApplyPage, { company: team })
       if (typeof reason !== 'string' || reason === '') return
       const companyId = team.company_id
       if (companyId === undefined || companyId === null || companyId === '') return
       const reply = await TP.post('api/Company/ajaxApplyJoinCompany', { company_id: companyId, body: reason, id: team.id })
       if (reply) MyApi.toast(reply.msg)
-    } finally {
-      this.applying = false
-    }
+    })
   }
 }
 

@@ -28,8 +28,6 @@ export class _CompanyIndexPageState extends PageState {
   leavingIndex: number | null = null
   /** Bumped each time a page is shown, so a page shown again starts from its defaults. */
   visits = [0, 0, 0]
-  /** A refresh check is on its way. */
-  checking = false
   private leaveTimer: ReturnType<typeof setTimeout> | null = null
 
   override dispose(): void {
@@ -78,17 +76,13 @@ export class _CompanyIndexPageState extends PageState {
 
   /** Closes the screen once the server says the user has a team (an accepted reply only). */
   async _ajaxCheckIsHavingCompany(): Promise<void> {
-    if (this.checking) return
-    this.checking = true
-    try {
-      const reply = await TP.get('api/User/ajaxCheckUserHavingCompany')
-      console.log('---------登录检查：-------------', reply ? `back=${textOf(reply.back)} data=${textOf(reply.data)}` : textOf(reply))
-      if (!reply || reply.back !== 1 || !isInt(reply.data) || reply.data <= 0 || !this.mounted) return
+    await this.once('check', async () => {
+      const reply = await this.latest('check', TP.get('api/User/ajaxCheckUserHavingCompany'))
+      this.print('登录检查', reply ? `back=${textOf(reply.back)} data=${textOf(reply.data)}` : textOf(reply))
+      if (!reply || reply.back !== 1 || !isInt(reply.data) || reply.data <= 0) return
       eventSend('reloadUser')
       style.closeWin(this.context)
-    } finally {
-      this.checking = false
-    }
+    })
   }
 }
 

@@ -35,6 +35,12 @@ describe('the join reason page', () => {
     expect(navigator.pages).toHaveLength(1)
   })
 
+  it('focuses the reason when the page opens over another screen', async () => {
+    const { page } = await open()
+    await nextTick()
+    expect(document.activeElement).toBe(page.find('textarea').element)
+  })
+
   it('closes with the reason as typed, blanks too', async () => {
     const { result, page, submit } = await open()
     await page.find('textarea').setValue('   ')

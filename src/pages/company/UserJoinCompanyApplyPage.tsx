@@ -6,11 +6,11 @@ import { defineComponent, type ExtractPublicPropTypes, type PropType } from 'vue
 // utils
 import * as style from '../../vant/css/style'
 import { MyApi } from '../../vant/api/api'
-import { PageState, useState } from '../../vant/css/page'
+import { PageState, useFocusOnMount, useState } from '../../vant/css/page'
 import { companyLitpic, companyText, type CompanyRecord } from './company_record'
 
 // components
-import { Field } from 'vant'
+import { Field, type FieldInstance } from 'vant'
 
 import './company.css'
 
@@ -39,6 +39,7 @@ export const UserJoinCompanyApplyPage = defineComponent({
   props: userJoinCompanyApplyPageProps,
   setup(props) {
     const state = useState(() => new _UserJoinCompanyApplyPageState())
+    const reason = useFocusOnMount<FieldInstance>()
 
     const renderHeader = () => (
       <div class="company-apply__header">
@@ -50,12 +51,12 @@ export const UserJoinCompanyApplyPage = defineComponent({
     const renderReason = () => (
       <div class="company-apply__reason">
         <Field
+          ref={reason}
           v-model={state.body}
           label="申请理由"
           labelAlign="top"
           type="textarea"
           rows={5}
-          autofocus
           enterkeyhint="enter"
           class="company-apply__field"
         />

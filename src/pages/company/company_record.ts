@@ -3,7 +3,8 @@
 // with a reply's `data` on success.
 
 // utils
-import { asMap, isInt, textOrEmpty, type JsonMap } from '../../vant/script/json'
+import { asMap, textOrEmpty, type JsonMap } from '../../vant/script/json'
+import { field } from '../../vant/script/record'
 
 /** The membership part of a team. */
 export interface CompanyVip extends JsonMap {
@@ -101,7 +102,7 @@ export const companyPositions: readonly string[] = Object.freeze([
 
 /** A search result names a team only when its record number is an integer above 0. */
 export function companyFound(c: CompanyRecord | null | undefined): boolean {
-  return isInt(c?.id) && c.id > 0
+  return field.int(c?.id) > 0
 }
 
 /** A key shown as text: absent, null and "null" show empty. */
@@ -115,7 +116,7 @@ export function companyVip(c: CompanyRecord | null | undefined): CompanyVip {
 
 /** VIP only for the number 1: 0, 2 or the text "1" are not. */
 export function companyIsVip(c: CompanyRecord | null | undefined): boolean {
-  return companyVip(c).is_vip === 1
+  return field.flag(companyVip(c).is_vip) === 1
 }
 
 /** The logo to show: the built-in picture for an empty one. */

@@ -58,6 +58,21 @@ describe('the code button', () => {
     return s
   }
 
+  it.each([
+    ['the code button', SMS, (s: _RegFromMobileState) => s._sendMsgCode()],
+    ['the submit button', 'api/Login/ajaxReg', (s: _RegFromMobileState) => void s._submit()],
+  ])('sends one request for two quick taps on %s', async (_name, path, tap) => {
+    const server = fakeApi({ [path]: { back: 0, msg: 'no' } })
+    server.hold(path)
+    const s = form()
+    s.code = '123456'
+    s.password = 'secret12'
+    tap(s)
+    tap(s)
+    await settle()
+    expect(server.to(path)).toHaveLength(1)
+  })
+
   it('counts down from 90 only once the server has sent the code, then asks again', async () => {
     vi.useFakeTimers()
     let answer: (() => void) | null = null
@@ -138,14 +153,14 @@ describe('the code button', () => {
     s._sendMsgCode()
     await vi.advanceTimersByTimeAsync(0)
     expect(s.countdown).toBe(90)
-    s.dispose()
+    s.detach()
     await vi.advanceTimersByTimeAsync(5000)
     expect(s.countdown).toBe(90)
     expect(vi.getTimerCount()).toBe(0)
 
     const late = form()
     late._sendMsgCode()
-    late.dispose()
+    late.detach()
     await vi.advanceTimersByTimeAsync(0)
     expect(vi.getTimerCount()).toBe(0)
     // a form shown again is a new state: back to the start

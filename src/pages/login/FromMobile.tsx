@@ -4,7 +4,7 @@
 import { defineComponent, type PropType } from 'vue'
 
 // utils
-import { MyApi, TP } from '../../vant/api/api'
+import { MyApi, TP, type ApiReply } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
 import { codeFormProblem, isChinaPhoneLegal } from './login_rules'
@@ -56,8 +56,6 @@ export class _FromMobileState extends PageState {
   /** Whole seconds before another code may be asked for; 0 = the button asks. */
   countdown = 0
   private timer: ReturnType<typeof setInterval> | null = null
-  /** Set once the form is gone: a late reply must not start a countdown nobody stops. */
-  private discarded = false
 
   constructor(
     readonly texts: Readonly<FromMobileTexts>,
@@ -67,7 +65,6 @@ export class _FromMobileState extends PageState {
   }
 
   override dispose(): void {
-    this.discarded = true
     this.stopCountdown()
   }
 
@@ -85,10 +82,12 @@ export class _FromMobileState extends PageState {
       return
     }
     if (this.countdown !== 0) return
-    TP.sendSMS(this.mobile, (reply) => {
+    // one code request at a time; a reply that lands after the form is gone starts no countdown nobody stops
+    void this.once('sms', async () => {
+      const reply = await this.latest('sms', new Promise<ApiReply | null>((resolve) => TP.sendSMS(this.mobile, resolve)))
       if (!reply) return
       MyApi.toast(reply.msg)
-      if (reply.back === 1 && !this.discarded) {
+      if (reply.back === 1) {
         this.countdown = CODE_COUNTDOWN_S
         this._countdownTimer()
       }
@@ -116,19 +115,21 @@ export class _FromMobileState extends PageState {
 
   /** Checks and sends the form; success offers the way back to the sign-in form. */
   async _submit(): Promise<void> {
-    const body = { mobile: this.mobile, code: this.code, user_pwd: this.password }
-    const problem = codeFormProblem(body.mobile, body.code, body.user_pwd)
-    if (problem !== null) {
-      MyApi.toast(problem)
-      return
-    }
-    const reply = await TP.post(this.texts.endpoint, body)
-    if (!reply) return
-    if (reply.back === 1) {
-      void MyApi.showBotDialog(this.texts.successText, () => this._back(), { title: this.texts.successTitle })
-      return
-    }
-    MyApi.toast(reply.msg)
+    await this.once('submit', async () => {
+      const body = { mobile: this.mobile, code: this.code, user_pwd: this.password }
+      const problem = codeFormProblem(body.mobile, body.code, body.user_pwd)
+      if (problem !== null) {
+        MyApi.toast(problem)
+        return
+      }
+      const reply = await TP.post(this.texts.endpoint, body)
+      if (!reply) return
+      if (reply.back === 1) {
+        void MyApi.showBotDialog(this.texts.successText, () => this._back(), { title: this.texts.successTitle })
+        return
+      }
+      MyApi.toast(reply.msg)
+    })
   }
 
   /** "返回登录": the page shows the sign-in form again. */

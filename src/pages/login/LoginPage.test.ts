@@ -42,6 +42,21 @@ function signInForm(mobile = '13812345678', password = 'secret12', props = {}) {
 }
 
 describe('_onLogin', () => {
+  it('sends one sign-in for two quick taps, and a tap after the reply sends again', async () => {
+    const server = fakeApi({ [LOGIN]: { back: 0, msg: '手机号或密码错误' } })
+    server.hold(LOGIN)
+    const s = signInForm()
+    void s._onLogin()
+    void s._onLogin()
+    await settle()
+    expect(server.to(LOGIN)).toHaveLength(1)
+    server.held[0]!.release()
+    await settle()
+    server.answer(LOGIN)
+    await s._onLogin()
+    expect(server.to(LOGIN)).toHaveLength(2)
+  })
+
   it.each([
     ['abcd', false],
     ['abcde', true],

@@ -11,9 +11,10 @@ import { fakeApi } from '../../test/fake_api'
 let root: VueWrapper
 let app: ReturnType<typeof fakeApp>
 
-// openLogin loads the page module on demand; load it once so that takes no more than a turn
+// openLogin and the privacy box load their pages on demand; load them once so that takes no more than a turn
 beforeAll(async () => {
   await import('./LoginPage')
+  await import('../news/SystemNewsDetailPage')
 })
 
 beforeEach(() => {

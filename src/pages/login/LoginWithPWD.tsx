@@ -46,7 +46,12 @@ export class _LoginWithPWDState extends PageState {
     this.showPassword = !this.showPassword
   }
 
-  async _onLogin(): Promise<void> {
+  /** A second tap while the sign-in is on its way does nothing. */
+  _onLogin(): Promise<void> {
+    return this.once('login', () => this._login()).then(() => undefined)
+  }
+
+  private async _login(): Promise<void> {
     const body = { mobile: this.mobile, user_pwd: this.password }
     const problem = loginProblem(body.mobile, body.user_pwd)
     if (problem !== null) {
@@ -61,7 +66,6 @@ export class _LoginWithPWDState extends PageState {
       MyApi.toast(reply.msg)
       return
     }
-    api.userToken = token
     Token.save(token)
     this._signedIn(reply, data)
   }
@@ -75,7 +79,7 @@ export class _LoginWithPWDState extends PageState {
       if (hasNoTeam(data.company_id)) {
         eventSend('reloadJPush')
         MyApi.toast('登录成功，您还没有团队，请选择创建团队或加入团队')
-        void style.openWin(this.context, h(CompanyIndexPage), { isReplace: true })
+        void style.openWin(this.context, CompanyIndexPage, null, { isReplace: true })
         return
       }
       MyApi.toast(reply.msg)
@@ -84,7 +88,7 @@ export class _LoginWithPWDState extends PageState {
       style.closeWin(this.context)
     } catch (e) {
       // the session is stored by now; a fault in showing the next screen must not undo the sign-in
-      console.log('---------错误日志：-------------', e instanceof Error ? e.message : String(e))
+      this.print('错误日志', e instanceof Error ? e.message : String(e))
     }
   }
 

@@ -28,7 +28,7 @@ export class _NewsArticleState extends PageState {
 
   async getNewsInfo(id: unknown): Promise<void> {
     const reply = await TP.post('velra/Index/ajaxNewsInfo', { id })
-    console.log('---------新闻：-------------', reply ? reply.back : reply)
+    this.print('新闻', reply ? reply.back : reply)
     if (!reply) return
     const data = asMap(reply.data)
     if (textOrEmpty(data.id) === '') return

@@ -41,7 +41,7 @@ export class _SystemNewsDetailPageState extends PageState {
     const id = articleId(this.id)
     if (id === null || id < 1) return
     const reply = await TP.get('api/System/ajaxSystemNewsDetail', { data: { id } })
-    console.log('---------加载数据：-------------', reply ? reply.back : reply)
+    this.print('加载数据', reply ? reply.back : reply)
     if (!reply || reply.back !== 1) return
     const data = asMap(reply.data)
     this.article = { title: textOrEmpty(data.title), body: textOrEmpty(data.body) }

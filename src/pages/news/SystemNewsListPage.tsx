@@ -36,7 +36,7 @@ export class _SystemNewsListPageState extends PageState {
 
   async _ajaxGetNewsList(): Promise<void> {
     const reply = await TP.get('api/System/ajaxSystemNews', { data: { page: this.page } })
-    console.log('---------新闻列表：-------------', reply ? reply.back : reply)
+    this.print('新闻列表', reply ? reply.back : reply)
     if (!reply || reply.back !== 1) return
     this.rows = asList(reply.data).filter(isMap)
   }

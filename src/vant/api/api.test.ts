@@ -3,6 +3,7 @@ import { api, TP } from './api'
 import { overlayState } from './overlays'
 import { memoryBackend, useStorageBackend } from '../../platform/storage'
 import * as style from '../css/style'
+import { useDevicePlatform, type DevicePlatform } from '../../platform/device'
 
 type Handler = (url: string, init: RequestInit) => Promise<Response> | Response
 
@@ -139,6 +140,38 @@ describe('TP.post and TP.get', () => {
     expect(overlayState.spinners).toBe(0)
     releaseSecond()
     await second
+  })
+})
+
+describe('failures before the request leaves', () => {
+  const brokenDevice: DevicePlatform = {
+    kind: () => 'android',
+    androidRecord: () => Promise.reject(new Error('plugin missing')),
+    iosRecord: () => Promise.reject(new Error('plugin missing')),
+  }
+  const cyclic: Record<string, unknown> = {}
+  cyclic.self = cyclic
+
+  it.each([
+    ['the device plugin fails', () => useDevicePlatform(brokenDevice), {}, 'sent'],
+    ['the body cannot be encoded', () => {}, cyclic, null],
+  ] as const)('%s: the spinner closes and nothing escapes', async (_name, arrange, body, outcome) => {
+    arrange()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const result = await TP.post('api/A/b', body as Record<string, unknown>)
+    expect(overlayState.spinners).toBe(0)
+    if (outcome === 'sent') expect(result).toMatchObject({ back: 1 })
+    else expect(result).toBeNull()
+    log.mockRestore()
+  })
+
+  it('prints the path of a request but never its query', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await TP.get('api/Client/ajaxList', { data: { keywords: '张三', page: 1 } })
+    const lines = log.mock.calls.map((c) => c.join(' ')).join('\n')
+    expect(lines).toContain('http://api.test/index.php/api/Client/ajaxList')
+    expect(lines).not.toContain('keywords')
+    log.mockRestore()
   })
 })
 

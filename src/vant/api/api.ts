@@ -7,6 +7,7 @@ import { Deveice } from '../script/device'
 import { isInt, isMap, type JsonMap } from '../script/json'
 import { Vali } from '../script/validate'
 import { navigatorKey, openLogin, type PageContext } from '../css/style'
+import { print } from '../script/print'
 import { launcher } from '../../platform/launcher'
 import { clipboard } from '../../platform/clipboard'
 import { overlayState } from './overlays'
@@ -54,32 +55,34 @@ export class api {
   static requestTimeoutMs = 20_000
 }
 
-/** A line on the diagnostic output: never a token, a body or headers. */
-function print(...parts: unknown[]): void {
-  console.log(...parts)
-}
-
 function isBelowApi(full: string): boolean {
   return full.startsWith(`${api.tpPath}/`)
 }
 
-async function send(method: 'GET' | 'POST', full: string, body: string | undefined, loading: boolean): Promise<ApiReply | null> {
-  const headers = await TP.getHeader()
-  const sent: Record<string, string> = isBelowApi(full)
-    ? headers
-    : { Accept: headers.Accept!, 'Content-Type': headers['Content-Type']! }
-  print(`---------请求：------------- ${method} ${full}`)
+/**
+ * One request. Everything that can fail (the headers, the device record, the body's encoding, the
+ * network, the decoding) happens inside the guard, so a failure always ends in null with the spinner
+ * closed and one printed line.
+ */
+async function send(method: 'GET' | 'POST', full: string, body: (() => string | undefined) | undefined, loading: boolean): Promise<ApiReply | null> {
   const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), api.requestTimeoutMs)
+  let timer: ReturnType<typeof setTimeout> | undefined
   try {
-    const res = await fetch(full, { method, headers: sent, body, signal: abort.signal })
+    const headers = await TP.getHeader()
+    const sent: Record<string, string> = isBelowApi(full)
+      ? headers
+      : { Accept: headers.Accept!, 'Content-Type': headers['Content-Type']! }
+    const encoded = body?.()
+    print('请求', `${method} ${full}`)
+    timer = setTimeout(() => abort.abort(), api.requestTimeoutMs)
+    const res = await fetch(full, { method, headers: sent, body: encoded, signal: abort.signal })
     if (res.status !== 200) throw new Error(`HTTP ${res.status}`)
     const decoded: unknown = JSON.parse(new TextDecoder('utf-8').decode(await res.arrayBuffer()))
     if (!isMap(decoded)) throw new Error('reply is not a JSON object')
     return decoded
   } catch (e) {
     if (loading) MyApi.loading(true)
-    print('---------请求失败：-------------', method, full, e instanceof Error ? e.message : String(e))
+    print('请求失败', `${method} ${full} ${e instanceof Error ? e.message : String(e)}`)
     return null
   } finally {
     clearTimeout(timer)
@@ -119,7 +122,7 @@ export class TP {
     const loading = opts.loading ?? true
     const full = TP.tpurl(url)
     if (loading) MyApi.loading()
-    const reply = await send('POST', full, data === undefined || data === null ? undefined : JSON.stringify(data), loading)
+    const reply = await send('POST', full, data === undefined || data === null ? undefined : () => JSON.stringify(data), loading)
     if (!reply) return null
     if (isInt(reply.back) && reply.back === -10001) TP.gotoLogin()
     if (loading) MyApi.loading(true)
@@ -150,7 +153,7 @@ export class TP {
   }
 
   static setMessageIsRead(id: unknown): void {
-    void TP.post('api/Message/ajaxSetIsRead', { id }, { loading: false }).then((r) => print('---------已读：-------------', r ? r.back : r))
+    void TP.post('api/Message/ajaxSetIsRead', { id }, { loading: false }).then((r) => print('已读', r ? r.back : r))
   }
 
   static sendSMS(mobile: string, callback?: (reply: ApiReply | null) => void): void {

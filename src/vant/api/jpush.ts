@@ -4,11 +4,8 @@ import { pushPlatform, PushPlatformError } from '../../platform/push'
 import { navigatorKey } from '../css/style'
 import { openNotificationWidget } from '../widget/notification'
 import { api } from './api'
+import { print } from '../script/print'
 
-/** A diagnostic line: the event kind and, for push events, their data; never the token or the alias. */
-function print(...parts: unknown[]): void {
-  console.log(...parts)
-}
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
@@ -32,10 +29,10 @@ export class MyJPush {
     try {
       try {
         pushPlatform.addEventHandler({
-          onReceiveNotification: (data) => print('---------收到通知：-------------', data),
-          onOpenNotification: (data) => print('---------打开通知：-------------', data),
-          onReceiveMessage: (data) => print('---------收到自定义消息：-------------', data),
-          onReceiveNotificationAuthorization: (data) => print('---------通知授权变化：-------------', data),
+          onReceiveNotification: (data) => print('收到通知', data),
+          onOpenNotification: (data) => print('打开通知', data),
+          onReceiveMessage: (data) => print('收到自定义消息', data),
+          onReceiveNotificationAuthorization: (data) => print('通知授权变化', data),
         })
       } catch (e) {
         if (!(e instanceof PushPlatformError)) throw e
@@ -49,7 +46,7 @@ export class MyJPush {
       })
       await pushPlatform.applyPushAuthority({ sound: true, alert: true, badge: true })
     } catch (e) {
-      print('---------推送初始化失败：-------------', describe(e))
+      print('推送初始化失败', describe(e))
     }
   }
 
@@ -59,13 +56,13 @@ export class MyJPush {
     try {
       const alias = await pushAlias(token)
       if (alias === null) {
-        print('---------设置推送别名失败：------------- 无法计算别名')
+        print('设置推送别名失败', '无法计算别名')
         return
       }
       await pushPlatform.setAlias(alias)
-      print('---------设置推送别名成功-------------')
+      print('设置推送别名成功')
     } catch (e) {
-      print('---------设置推送别名失败：-------------', describe(e))
+      print('设置推送别名失败', describe(e))
     }
   }
 
@@ -75,10 +72,10 @@ export class MyJPush {
       const enabled = await pushPlatform.isNotificationEnabled()
       if (enabled === true) return
       await openNotificationWidget(navigatorKey.currentContext, () => {
-        void pushPlatform.openSettingsForNotification().catch((e: unknown) => print('---------打开通知设置失败：-------------', describe(e)))
+        void pushPlatform.openSettingsForNotification().catch((e: unknown) => print('打开通知设置失败', describe(e)))
       })
     } catch (e) {
-      print('---------通知权限检查失败：-------------', describe(e))
+      print('通知权限检查失败', describe(e))
     }
   }
 }

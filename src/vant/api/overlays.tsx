@@ -2,10 +2,10 @@
 // the modal loading overlay (separate, so closing spinners never closes it) and overlay dialogs.
 
 // vue
-import { defineComponent, nextTick, reactive } from 'vue'
+import { defineComponent, markRaw, nextTick, reactive } from 'vue'
 
 // utils
-import { navigator as rootNavigator, type Navigator } from '../css/navigator'
+import { navigator as rootNavigator, type Navigator, type PageEntry } from '../css/navigator'
 
 // components
 import { Loading, Overlay } from 'vant'
@@ -13,6 +13,8 @@ import { Loading, Overlay } from 'vant'
 export interface OverlayDialog {
   id: number
   render: () => unknown
+  /** The page it was opened on (null: the shell); it is drawn just above that page and under later ones. */
+  owner: PageEntry | null
 }
 
 export const overlayState = reactive({
@@ -25,10 +27,10 @@ export const overlayState = reactive({
 
 let nextDialog = 1
 
-/** Adds a dialog to the overlay layer; returns its close function. */
-export function addOverlayDialog(render: () => unknown): () => void {
+/** Adds a dialog over the page on top (or `owner`); returns its close function. */
+export function addOverlayDialog(render: () => unknown, owner: PageEntry | null = rootNavigator.top): () => void {
   const id = nextDialog++
-  overlayState.dialogs.push({ id, render })
+  overlayState.dialogs.push({ id, render: markRaw(render), owner: owner && markRaw(owner) })
   return () => {
     const i = overlayState.dialogs.findIndex((d) => d.id === id)
     if (i >= 0) overlayState.dialogs.splice(i, 1)
@@ -80,14 +82,16 @@ export function openOverlayLayer(
     },
   }
   const back = opts.back
+  const nav = opts.navigator ?? rootNavigator
+  const owner = nav.top
   if (back !== 'none') {
-    release = (opts.navigator ?? rootNavigator).intercept(() => {
+    release = nav.intercept(() => {
       if (back === 'close') layer.close()
       else if (typeof back === 'function') back(layer)
       return true
-    })
+    }, owner)
   }
-  remove = addOverlayDialog(() => render(layer))
+  remove = addOverlayDialog(() => render(layer), owner)
   if (opts.animateIn) {
     void nextTick(() => {
       if (!closed) state.show = true
@@ -96,9 +100,21 @@ export function openOverlayLayer(
   return layer
 }
 
+/** The dialogs drawn with one page of the stack (null: the shell), in the order they were opened. */
+export function renderDialogsOf(page: PageEntry | null) {
+  return overlayState.dialogs
+    .filter((d) => rootNavigator.layerOf(d.owner as PageEntry | null) === page)
+    .map((d) => <div key={d.id}>{d.render() as never}</div>)
+}
+
+/**
+ * The spinner and the modal loading overlay, over every page. With `dialogs` it also draws every
+ * overlay dialog (a root without page layers, as in a component test).
+ */
 export const OverlayHost = defineComponent({
   name: 'OverlayHost',
-  setup() {
+  props: { dialogs: { type: Boolean, default: true } },
+  setup(props) {
     const renderSpinner = () =>
       overlayState.spinners > 0 ? (
         <div class="app-spinner" data-testid="request-spinner" role="progressbar" aria-label="loading">
@@ -123,9 +139,7 @@ export const OverlayHost = defineComponent({
 
     return () => (
       <>
-        {overlayState.dialogs.map((d) => (
-          <div key={d.id}>{d.render() as never}</div>
-        ))}
+        {props.dialogs ? overlayState.dialogs.map((d) => <div key={d.id}>{d.render() as never}</div>) : null}
         {renderModalLoading()}
         {renderSpinner()}
       </>

@@ -5,7 +5,7 @@
 import { isVNode, type VNode } from 'vue'
 
 // utils
-import { vantColor } from './style'
+import { vantColor } from './theme'
 import { SizeFit } from './size'
 
 // styles

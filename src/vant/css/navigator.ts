@@ -30,8 +30,8 @@ export class Navigator {
   readonly pages: PageEntry[] = shallowReactive([])
   /** The home shell's own answer to the back key when nothing is pushed above it. */
   baseBackHandler: BackHandler | null = null
-  /** Dialogs and overlays that take the back key before any page. */
-  private readonly interceptors: BackHandler[] = []
+  /** Dialogs and overlays that take the back key before their page, each with the page it was opened on. */
+  private readonly interceptors: { handler: BackHandler; owner: PageEntry | null }[] = []
   readonly overlayContext: PageContext = { entry: null, navigator: this }
 
   get top(): PageEntry | null {
@@ -77,23 +77,33 @@ export class Navigator {
     return !entry.disposed && this.pages.includes(entry)
   }
 
-  /** Registers a back-key interceptor (an open dialog); the latest one answers first. */
-  intercept(handler: BackHandler): () => void {
-    this.interceptors.push(handler)
+  /**
+   * Registers a back-key interceptor (an open dialog) of the page it was opened on (by default the top
+   * page; null for the shell). The latest one of the top page answers first; a page opened over a
+   * dialog takes the key before that dialog.
+   */
+  intercept(handler: BackHandler, owner: PageEntry | null = this.top): () => void {
+    const entry = { handler, owner }
+    this.interceptors.push(entry)
     return () => {
-      const i = this.interceptors.lastIndexOf(handler)
+      const i = this.interceptors.lastIndexOf(entry)
       if (i >= 0) this.interceptors.splice(i, 1)
     }
   }
 
-  /** The back key: an open dialog first, then the top page, which may take it or refuse it. */
+  /** The page a dialog of this owner is drawn with: the owner while it is open, else the top of the stack. */
+  layerOf(owner: PageEntry | null): PageEntry | null {
+    return owner && owner.disposed ? this.top : owner
+  }
+
+  /** The back key: an open dialog of the top page first, then the top page, which may take it or refuse it. */
   back(): void {
-    const dialog = this.interceptors[this.interceptors.length - 1]
+    const top = this.top
+    const dialog = [...this.interceptors].reverse().find((d) => this.layerOf(d.owner) === top)
     if (dialog) {
-      dialog()
+      dialog.handler()
       return
     }
-    const top = this.top
     if (top) {
       if (top.backHandler && top.backHandler()) return
       this.pop(null)

@@ -38,11 +38,6 @@ export class PageState {
     return this._disposed || this._calls.get(key) !== n ? null : value
   }
 
-  /** Drops the replies of every `latest` call of this key that is still out. */
-  forget(key: string): void {
-    this._calls.set(key, (this._calls.get(key) ?? 0) + 1)
-  }
-
   /** Runs fn unless a run of this key is still out (a second tap does nothing); undefined when skipped. */
   async once<T>(key: string, fn: () => Promise<T> | T): Promise<T | undefined> {
     if (this._busy.has(key)) return undefined

@@ -3,6 +3,7 @@
 import { h, isVNode, type Component, type VNode, type VNodeProps } from 'vue'
 import { settings } from '../../settings'
 import { navigator, type PageContext } from './navigator'
+import { screens } from './screens'
 
 export type { PageContext } from './navigator'
 
@@ -43,42 +44,7 @@ export function setCountEdg(v: number): void {
   countEdg = v
 }
 
-/** The palette, by name. */
-export const vantColor: Readonly<Record<string, string>> = Object.freeze({
-  primary: '#1989FA',
-  info: '#07C160',
-  default: '#FFFFFF',
-  danger: '#EE0A24',
-  warning: '#FF976A',
-  lightblue: '#ECF9FF',
-  bg: '#F9F9F9',
-  bg2: '#DCDCDC',
-})
-
-export interface TextStyle {
-  fontSize: number
-  /** Black at this opacity; absent = inherited. */
-  opacity?: number
-}
-
-/** Text styles, by name: size in points and colour as black at an opacity. */
-export const vantText: Readonly<Record<string, TextStyle>> = Object.freeze({
-  appbar: { fontSize: 16 },
-  tile: { fontSize: 14, opacity: 0.87 },
-  title: { fontSize: 15, opacity: 0.87 },
-  info: { fontSize: 13, opacity: 0.45 },
-  small: { fontSize: 11, opacity: 0.45 },
-  mini: { fontSize: 10, opacity: 0.38 },
-})
-
-/** A text style as CSS. */
-export function textCss(name: string): Record<string, string> {
-  const t = vantText[name]
-  if (!t) return {}
-  const css: Record<string, string> = { fontSize: `${t.fontSize}px` }
-  if (t.opacity !== undefined) css.color = `rgba(0,0,0,${t.opacity})`
-  return css
-}
+export { vantColor, vantText, textCss, aliOssImage, type TextStyle } from './theme'
 
 // ---------------------------------------------------------------------------------------------
 // Navigation
@@ -127,8 +93,8 @@ export function closeWin(context: PageContext | null | undefined, opts: { data?:
 export function openLogin(context: PageContext | null | undefined): void {
   if (isOpenLogin) return
   isOpenLogin = true
-  void import('../../pages/login/LoginPage').then(
-    ({ LoginPage }) => openWin(context, h(LoginPage)),
+  void screens.LoginPage().then(
+    (LoginPage) => openWin(context, LoginPage),
     (e: unknown) => {
       // the page could not be loaded (a lost connection): a later call must be able to try again
       isOpenLogin = false
@@ -146,12 +112,12 @@ export async function openWebView(context: PageContext | null | undefined, title
 
 /** Opens a server article (agreement, policy, help) with no heading and an optional view under it. */
 export async function openHelpPage(context: PageContext | null | undefined, id: unknown, opts: { bottom?: VNode } = {}): Promise<unknown> {
-  const { SystemNewsDetailPage } = await import('../../pages/news/SystemNewsDetailPage')
-  return openWin(context, h(SystemNewsDetailPage, { id: id as number, showTitle: false, bottom: opts.bottom }))
+  const SystemNewsDetailPage = await screens.SystemNewsDetailPage()
+  return openWin(context, SystemNewsDetailPage, { id: id as number, showTitle: false, bottom: opts.bottom })
 }
 
 // ---------------------------------------------------------------------------------------------
-// Paging and pictures
+// Paging
 
 /** Merges one page of a list reply into the rows: the page itself into empty rows, appended otherwise. */
 export function pageList<T>(rows: T[], page: unknown): T[] {
@@ -159,15 +125,6 @@ export function pageList<T>(rows: T[], page: unknown): T[] {
   if (rows.length === 0) return page as T[]
   rows.push(...(page as T[]))
   return rows
-}
-
-/** The image host's width-limited copy of a picture: twice the shown width, 32 to 640 pixels. */
-export function aliOssImage(url: string, width: number): string {
-  let n = Math.sign(2 * width) * Math.round(Math.abs(2 * width))
-  if (n < 32) n = 32
-  if (n > 640) n = 640
-  const sep = url.includes('?') ? '&' : '?'
-  return `${url}${sep}x-oss-process=image/resize,w_${n}`
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,9 +1,6 @@
 // The view half of the style kit: ready-made screen pieces that every page is built from, so that all
 // pages share one look. Each function builds a fresh view from its arguments; the few pieces that
 // must remember something between renders (an input's caret, a failed picture) are small components.
-//
-// This module and style.ts import each other (style re-exports everything here): nothing at the top
-// level of this file may read a value of style.ts; only the functions do, when they are called.
 
 // vue
 import {
@@ -20,7 +17,7 @@ import {
 } from 'vue'
 
 // utils
-import { aliOssImage, textCss, vantColor } from './style'
+import { aliOssImage, textCss, vantColor } from './theme'
 import { IntFit } from './size'
 import { usePageContext } from './page'
 import type { PageContext } from './navigator'

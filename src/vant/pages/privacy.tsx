@@ -1,15 +1,12 @@
 // The privacy consent box of the first sign-in page of each run: only its two buttons end it.
 
-// vue
-import { h } from 'vue'
-
 // utils
 import { api, MyApi } from '../api/api'
 import * as style from '../css/style'
+import { screens } from '../css/screens'
 import { appPlatform } from '../../platform/app'
 
-// components
-import { SystemNewsDetailPage } from '../../pages/news/SystemNewsDetailPage'
+// styles
 import './privacy.css'
 
 export const PRIVACY_LINES = [
@@ -30,7 +27,7 @@ export async function privacyWidget(context: style.PageContext | null | undefine
 
 function renderPrivacyBox(close: () => void) {
   // the article opens above everything; the box waits underneath until the reader comes back
-  const openPolicy = () => void style.openWin2(h(SystemNewsDetailPage, { id: 37, showTitle: false }))
+  const openPolicy = () => void screens.SystemNewsDetailPage().then((page) => style.openWin2(page, { id: 37, showTitle: false }))
   const refuse = () => appPlatform.exit()
   const accept = () => {
     api.checkPrivacy = true

@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { Deveice } from './device'
 import { Cache } from './cache'
 import { Token } from '../widget/token'
+import { api } from '../api/api'
+import { isManage, setUser, userId } from '../css/style'
+import { setUserRecord, userModel, vuex } from '../model/vuex'
 import { memoryBackend, storage, useStorageBackend } from '../../platform/storage'
 import { fakeDevice, useDevicePlatform } from '../../platform/device'
 
@@ -33,6 +36,24 @@ describe('the store', () => {
     await Promise.resolve()
     expect(backend.data.get('userToken')).toBe(stored)
     expect(await Token.get()).toBe(stored)
+  })
+})
+
+describe('Token', () => {
+  it('holds the token in memory from save to remove', () => {
+    Token.save('t1')
+    expect(api.userToken).toBe('t1')
+    Token.remove()
+    expect(api.userToken).toBe('')
+  })
+
+  it('starts a new session from the starting user state, also after a session the server ended', () => {
+    Token.save('first')
+    setUserRecord({ id: 7, user_nick: '甲', is_manage: 1 })
+    setUser(7, true)
+    // the server ended the session: no sign-out ran, and another user signs in on this device
+    Token.save('second')
+    expect([vuex.value.data.id, userId, isManage]).toEqual([userModel.id, 0, false])
   })
 })
 

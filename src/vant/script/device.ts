@@ -1,5 +1,6 @@
 import { devicePlatform, type DeviceRecord } from '../../platform/device'
 import { Cache } from './cache'
+import { print } from '../script/print'
 
 export interface DeviceIdentity {
   deviceId?: string
@@ -39,13 +40,22 @@ export class Deveice {
     let id: string | undefined = storedId ?? undefined
     let kind = ''
     const platform = devicePlatform.kind()
+    let record: DeviceRecord = {}
+    try {
+      if (platform === 'android') record = await devicePlatform.androidRecord()
+      else if (platform === 'ios') record = await devicePlatform.iosRecord()
+    } catch (e) {
+      // no record (the plugin is missing or refused): the kind alone, nothing stored, asked again next run
+      print('设备信息', e instanceof Error ? e.message : String(e))
+      return { device: platform === 'android' || platform === 'ios' ? platform : '' }
+    }
     if (platform === 'android') {
-      const map = Deveice._readAndroidBuildData(await devicePlatform.androidRecord())
+      const map = Deveice._readAndroidBuildData(record)
       void Cache.setString('device', 'android')
       id = typeof map.androidId === 'string' ? map.androidId : undefined
       kind = 'android'
     } else if (platform === 'ios') {
-      const map = Deveice._readIosDeviceInfo(await devicePlatform.iosRecord())
+      const map = Deveice._readIosDeviceInfo(record)
       void Cache.setString('device', 'ios')
       id = typeof map.identifierForVendor === 'string' ? map.identifierForVendor : undefined
       kind = 'ios'

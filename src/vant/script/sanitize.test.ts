@@ -46,6 +46,21 @@ describe('sanitizeArticleHtml', () => {
     },
   )
 
+  it.each([
+    ['a fixed cover', 'position:fixed;inset:0;z-index:9999;background:white', 'inset: 0; background: white'],
+    ['a sticky heading', 'position: sticky; top: 0', 'top: 0'],
+    ['an absolute box', 'POSITION:Absolute;color:red', 'color: red'],
+    ['a stacking order', 'z-index: 10', null],
+    ['an outside picture', 'background:url(https://evil.test/t.png);color:red', 'color: red'],
+    ['an escaped address', 'background:u\\72l(https://evil.test/t.png)', null],
+    ['a data address split by its own semicolon', 'background:url(data:image/png;base64,AAAA);color:red', 'color: red'],
+    ['a picture set', 'background-image:image-set("https://evil.test/a.png" 1x)', null],
+    ['a style of the flow', 'position:relative;color:red', 'position: relative; color: red'],
+  ])('keeps inline styles inside the article: %s', (_name, style, kept) => {
+    const p = parse(`<p style='${style}'>t</p>`).querySelector('p')!
+    expect(p.getAttribute('style')).toBe(kept)
+  })
+
   it('gives the empty text for no body or a body that is not a text', () => {
     expect(sanitizeArticleHtml('')).toBe('')
     expect(sanitizeArticleHtml(null)).toBe('')

@@ -1,5 +1,6 @@
 // Article HTML comes from the server; it is shown only after this cleaning: no scripts, no event
-// handlers, no script addresses, nothing that submits, embeds another page or restyles the app.
+// handlers, no script addresses, nothing that submits, embeds another page or restyles the app, and
+// no inline style that lifts an element out of the article or loads an outside address.
 import DOMPurify from 'dompurify'
 
 const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed']
@@ -28,9 +29,39 @@ function escapeText(text: string): string {
 export function sanitizeArticleHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   if (!cleanerIsSound()) return escapeText(html)
-  return DOMPurify.sanitize(html, {
+  const body = DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     ALLOW_UNKNOWN_PROTOCOLS: false,
+    RETURN_DOM: true,
   })
+  if (!body) return ''
+  for (const el of Array.from(body.querySelectorAll<HTMLElement>('[style]'))) {
+    const style = inArticleStyle(el.getAttribute('style') ?? '')
+    if (style === '') el.removeAttribute('style')
+    else el.setAttribute('style', style)
+  }
+  return body.innerHTML
+}
+
+/**
+ * An inline style without what would reach outside the article: a position other than the normal
+ * flow (fixed, sticky, absolute), a stacking order, an outside address (url(), image-set()) and
+ * escapes that could spell one. Declarations are kept in their order, anything unreadable is dropped.
+ */
+export function inArticleStyle(style: string): string {
+  const kept: string[] = []
+  for (const decl of style.split(';')) {
+    const at = decl.indexOf(':')
+    if (at < 0) continue
+    const name = decl.slice(0, at).trim().toLowerCase()
+    const value = decl.slice(at + 1).trim()
+    const flat = value.toLowerCase().replace(/\s+/g, '')
+    if (name === '' || value === '') continue
+    if (/\\|url\(|image-set\(|image\(|expression\(|@import/.test(name + flat)) continue
+    if (name === 'z-index') continue
+    if (name === 'position' && !/^(static|relative)(!important)?$/.test(flat)) continue
+    kept.push(`${name}: ${value}`)
+  }
+  return kept.join('; ')
 }

@@ -1,5 +1,5 @@
 // An article body from the server: cleaned HTML with the browser's default styles. Taps on its links
-// do nothing, so an article can never take the app away from itself.
+// (image-map areas included) do nothing, so an article can never take the app away from itself.
 
 // vue
 import { computed, defineComponent } from 'vue'
@@ -18,7 +18,7 @@ export const HtmlView = defineComponent({
     const clean = computed(() => sanitizeArticleHtml(props.html))
     const onClick = (e: MouseEvent) => {
       const target = e.target
-      if (target instanceof Element && target.closest('a')) e.preventDefault()
+      if (target instanceof Element && target.closest('a, area')) e.preventDefault()
     }
     return () => <div class="app-html" innerHTML={clean.value} onClick={onClick} />
   },

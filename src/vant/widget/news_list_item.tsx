@@ -1,11 +1,12 @@
 // One row of an article list: title, author and date, thumbnail; a tap opens the article.
 
 // vue
-import { defineComponent, h, type PropType } from 'vue'
+import { defineComponent, type PropType } from 'vue'
 
 // utils
 import * as style from '../css/style'
 import { usePageContext } from '../css/page'
+import { screens } from '../css/screens'
 
 // styles
 import './news_list_item.css'
@@ -32,7 +33,7 @@ export const NewsItemList = defineComponent({
         props.onTap()
         return
       }
-      void import('../../pages/news/NewsArticle').then(({ NewsArticle }) => style.openWin(context, h(NewsArticle, { id: props.id })))
+      void screens.NewsArticle().then((NewsArticle) => style.openWin(context, NewsArticle, { id: props.id }))
     }
 
     return () => (

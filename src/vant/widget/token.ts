@@ -1,3 +1,4 @@
+import { api } from '../api/api'
 import { Cache } from '../script/cache'
 import { resetUserRecord } from '../model/vuex'
 import { setUser } from '../css/style'
@@ -11,8 +12,17 @@ export class Token {
     return Cache.getString(KEY)
   }
 
+  /**
+   * Starts a session: the token is stored and held in memory for the headers. Whatever user state is
+   * left from an earlier session (one the server ended leaves it in place) is put back to its starting
+   * values first, so a different user never sees or acts as the previous one until the reload.
+   */
   static save(token: unknown): void {
-    void Cache.setString(KEY, String(token))
+    const text = String(token)
+    const held = text === 'null' ? '' : text
+    if (api.userToken !== held) resetUser()
+    api.userToken = held
+    void Cache.setString(KEY, text)
   }
 
   /**
@@ -21,8 +31,13 @@ export class Token {
    * or acts as the previous user (a user reload still under way is not applied either).
    */
   static remove(): void {
+    api.userToken = ''
     void Cache.remove(KEY)
-    resetUserRecord()
-    setUser(0, false)
+    resetUser()
   }
+}
+
+function resetUser(): void {
+  resetUserRecord()
+  setUser(0, false)
 }

@@ -3,11 +3,114 @@
 
 // utils
 import { api, MyApi, TP } from '../api/api'
+import { openOverlayLayer } from '../api/overlays'
 import type { PageContext } from '../css/style'
 import { asList, asMap, isInt, isMap, textOrEmpty, type JsonMap } from '../script/json'
+import { print } from '../script/print'
 import { devicePlatform } from '../../platform/device'
-import { upgradeDialog, type UpgradeInfo } from '../../platform/upgrade'
+import { openUpgrade } from '../../platform/upgrade'
 import { isSnoozeOver, snoozeNow, UPDATE_SNOOZE_MS } from './snooze'
+
+// components
+import { Dialog } from 'vant'
+
+export interface UpgradeInfo {
+  title: string
+  /** Content lines, in order. */
+  contents: string[]
+  /** Address of the Android package. */
+  apkDownloadUrl: string
+  /** A forced upgrade: the card can't be put off. */
+  force: boolean
+}
+
+export interface UpgradeRequest {
+  /** The card shows once the info is delivered. */
+  info: Promise<UpgradeInfo>
+  cancelText: string
+  titleSize: number
+  contentSize: number
+  /** The app's id in the iOS store. */
+  iosAppId: string
+  /** "暂不更新". */
+  onCancel(): void
+  /** The confirm button; `opened` tells whether the package or the store page could be opened. */
+  onConfirm(opened: boolean): void
+}
+
+export interface UpgradeDialog {
+  /** Shows the card; resolves when it is closed. */
+  show(request: UpgradeRequest): Promise<void>
+}
+
+/**
+ * The card on the root's overlay layer, so it stacks with the pages and the other dialogs. The back
+ * key puts an optional card away (without snoozing) and leaves a forced one up.
+ */
+const overlayUpgradeDialog: UpgradeDialog = {
+  async show(request) {
+    const info = await request.info
+    const renderMessage = () => (
+      <div class="app-upgrade">
+        <div class="app-upgrade__title" style={{ fontSize: `${request.titleSize}px`, fontWeight: 600, marginBottom: '8px' }}>
+          {info.title}
+        </div>
+        {info.contents.map((line, i) => (
+          <div key={i} class="app-upgrade__line" style={{ fontSize: `${request.contentSize}px`, textAlign: 'left' }}>
+            {line}
+          </div>
+        ))}
+      </div>
+    )
+    await new Promise<void>((done) => {
+      openOverlayLayer(
+        (layer) => (
+          <Dialog
+            show={layer.state.show}
+            message={renderMessage as never}
+            showCancelButton={!info.force}
+            cancelButtonText={request.cancelText}
+            confirmButtonText="立即更新"
+            closeOnPopstate={false}
+            closeOnClickOverlay={false}
+            onConfirm={() => void openUpgrade(info.apkDownloadUrl, request.iosAppId).then((opened) => request.onConfirm(opened))}
+            onCancel={() => request.onCancel()}
+            {...{ 'onUpdate:show': (v: boolean) => !v && layer.close(), onClosed: () => layer.drop() }}
+          />
+        ),
+        { back: info.force ? 'ignore' : 'close', onClose: done, animateIn: true },
+      )
+    })
+  },
+}
+
+let dialog: UpgradeDialog = overlayUpgradeDialog
+
+export const upgradeDialog = {
+  show: (request: UpgradeRequest) => dialog.show(request),
+}
+
+export function useUpgradeDialog(next: UpgradeDialog): void {
+  dialog = next
+}
+
+/** A test double: keeps each request and its delivered info; confirm()/cancel() answer the latest one. */
+export function fakeUpgradeDialog() {
+  const shown: { request: UpgradeRequest; info: UpgradeInfo }[] = []
+  const d = {
+    shown,
+    async show(request: UpgradeRequest) {
+      shown.push({ request, info: await request.info })
+    },
+    confirm(opened = true) {
+      shown[shown.length - 1]?.request.onConfirm(opened)
+    },
+    cancel() {
+      shown[shown.length - 1]?.request.onCancel()
+    },
+  }
+  return d
+}
 
 /** One platform's entry of the announcement. */
 export interface UpdateInfo extends JsonMap {
@@ -26,10 +129,6 @@ export let serviceUpdateInfo: UpdateInfo = {}
 export let iosAppId = ''
 
 const NO_UPDATE = 'no_update'
-
-function print(...parts: unknown[]): void {
-  console.log(...parts)
-}
 
 /**
  * The entry point. The dashboard passes its index info's announcement as `update` (the key present
@@ -91,7 +190,7 @@ export async function _ajaxGetUpdateInfo(context: PageContext | null | undefined
   // only the check the user asked for blocks the screen with the spinner
   const reply = await TP.get('api/Index/ajaxUpdateInfo', { loading: explicit })
   if (!reply) return
-  print('---------版本信息：-------------', isMap(reply.data) ? Object.keys(reply.data).join(',') : '')
+  print('版本信息', isMap(reply.data) ? Object.keys(reply.data).join(',') : '')
   if (!takeEntry(reply.data)) return
   if (_contrastVerson()) await updateApp(context, explicit ? { mandatory: true, time: 0 } : { time: 0 })
   else if (explicit) MyApi.toast('当前已是最新版本')
