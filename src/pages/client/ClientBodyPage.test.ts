@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, MyApi } from '../../vant/api/api'
 import { overlayState } from '../../vant/api/overlays'
 import { navigator } from '../../vant/css/navigator'
-import { eventOn, eventSend } from '../../vant/script/event'
+import { eventSend } from '../../vant/script/event'
+import { heardEvents } from '../../test/event_log'
 import { fakeApi, settle } from '../../test/fake_api'
 import { openState } from '../../test/open_state'
 import { _ClientBodyPageState, NO_LOCATION, RELOAD_GATE_MS, REMOVE_CONFIRM } from './ClientBodyPage'
@@ -27,9 +28,7 @@ beforeEach(() => {
       return { back: 1, data: customer() }
     },
   })
-  heard = []
-  const sub = eventOn((m) => heard.push(m))
-  return () => sub.cancel()
+  heard = heardEvents()
 })
 
 afterEach(() => {

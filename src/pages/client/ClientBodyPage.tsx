@@ -26,6 +26,7 @@ import { Icon, Popover, Tab, Tabs, type PopoverAction } from 'vant'
 import { EmptyContainer } from '../../vant/widget/empty'
 
 // styles
+import './client.css'
 import './follow.css'
 
 export const RELOAD_CLIENT = 'reloadClient'

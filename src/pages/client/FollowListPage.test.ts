@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, MyApi } from '../../vant/api/api'
 import { overlayState } from '../../vant/api/overlays'
 import { navigator } from '../../vant/css/navigator'
-import { eventOn } from '../../vant/script/event'
+import { heardEvents } from '../../test/event_log'
 import { fakeApi, settle, type SentRequest } from '../../test/fake_api'
 import { openState } from '../../test/open_state'
 import { PLAN_RELOAD_GATE_MS, _FollowListPageState, _PlanListPageState, type _FollowRecordsState } from './FollowListPage'
@@ -32,9 +32,7 @@ beforeEach(() => {
   serverIds = [3, 2, 1]
   overlay = []
   fake = fakeApi({ 'api/Follow/ajaxList': pages, 'api/Plan/ajaxList': pages })
-  heard = []
-  const sub = eventOn((m) => heard.push(m))
-  return () => sub.cancel()
+  heard = heardEvents()
 })
 
 afterEach(() => {

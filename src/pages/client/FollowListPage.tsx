@@ -19,6 +19,7 @@ import { Icon } from 'vant'
 import { EmptyContainer } from '../../vant/widget/empty'
 
 // styles
+import './client.css'
 import './follow.css'
 
 export const RELOAD_CLIENT = 'reloadClient'
