@@ -104,6 +104,7 @@ test('a member writes, edits and deletes a follow-up of a customer, sets its sta
   await page.locator('.van-popover__action', { hasText: '删除客户' }).click()
   await expect(page.locator('.van-dialog')).toContainText('数据无价，确定删除本客户吗？')
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.client-body')).toHaveCount(0)
   const back = await settledTop(page)
   await expect(back.locator('.el-bar')).toContainText('我的客户')
   await expect(back.locator('.client-row', { hasText: '留在列表的人' })).toBeVisible()
