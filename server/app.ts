@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { openDatabase, type DB } from './db.ts'
 import { noTeam, notManager, refuse, sessionEnded } from './envelope.ts'
 import { usersRepo } from './repos/users.ts'
@@ -11,7 +13,9 @@ import { messagesRepo } from './repos/messages.ts'
 import { articlesRepo } from './repos/articles.ts'
 import type { ServerContext } from './types.ts'
 import { apiRoutes } from './routes/index.ts'
+import { mapRoutes } from './routes/map.ts'
 import { testControlRoutes, devRoutes } from './routes/control.ts'
+import { PICTURE_PATH, pictureApiRoutes, pictureHostRoutes } from './pictures/routes.ts'
 import './types.ts'
 
 export interface AppOptions {
@@ -22,6 +26,8 @@ export interface AppOptions {
   testControl?: boolean
   /** Mounts /__dev/sms, the local SMS outbox. */
   devSms?: boolean
+  /** Folder of the uploaded pictures (default: a new temporary folder). */
+  uploadDir?: string
   /** Folder of the built app to serve at /. */
   staticDir?: string
   now?: () => number
@@ -36,6 +42,7 @@ export const API_PREFIX = '/index.php'
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const db = opts.db ?? openDatabase(opts.dbPath ?? ':memory:')
   const now = opts.now ?? Date.now
+  const uploadDir = opts.uploadDir ?? mkdtempSync(join(tmpdir(), 'heyulian-uploads-'))
   const log = opts.log ?? ((line: string) => process.stdout.write(line + '\n'))
   const ctx: ServerContext = {
     db,
@@ -57,6 +64,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorateRequest('companyId', 0)
   app.addHook('onClose', async () => {
     if (!opts.db) db.close()
+    if (!opts.uploadDir) rmSync(uploadDir, { recursive: true, force: true })
   })
 
   // The app posts "application/json" even when it sends no body.
@@ -101,11 +109,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     async (api) => {
       api.addHook('onRequest', (req, reply, done) => authorise(ctx, req, reply, done))
       await api.register(apiRoutes)
+      await api.register(pictureApiRoutes, { dir: uploadDir })
+      await api.register(mapRoutes)
       if (opts.extraRoutes) await api.register(opts.extraRoutes)
     },
     { prefix: API_PREFIX },
   )
 
+  await app.register(pictureHostRoutes, { dir: uploadDir, prefix: PICTURE_PATH })
   if (opts.testControl) await app.register(testControlRoutes, { prefix: '/__test' })
   if (opts.devSms) await app.register(devRoutes, { prefix: '/__dev' })
 

@@ -13,6 +13,7 @@ const app = await buildApp({
   db: openDatabase(dbPath),
   testControl: process.env.STANDIN_TEST === '1',
   devSms: loopback && process.env.DEV_SMS !== '0',
+  uploadDir: resolve(process.env.UPLOAD_DIR ?? join(dirname(dbPath), 'uploads')),
   staticDir: resolve(process.env.STATIC_DIR ?? join(root, 'dist')),
 })
 

@@ -31,7 +31,7 @@ export async function testServer(opts: Partial<AppOptions> = {}): Promise<TestSe
   const db = openDatabase(join(dir, 'test.db'))
   const logs: string[] = []
   const clock = { now: Date.now() }
-  const app = await buildApp({ db, testControl: true, devSms: true, now: () => clock.now, log: (l) => logs.push(l), ...opts })
+  const app = await buildApp({ db, uploadDir: join(dir, 'uploads'), testControl: true, devSms: true, now: () => clock.now, log: (l) => logs.push(l), ...opts })
   const headers = (token?: string) => ({ 'content-type': 'application/json', ...(token ? { 'qv-user-token': token } : {}) })
   return {
     app,

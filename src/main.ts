@@ -6,7 +6,6 @@ import { AppRoot } from './root'
 import { APPHome } from './home'
 import { navigator } from './vant/css/navigator'
 import { appPlatform } from './platform/app'
-import { mapPlatform } from './platform/map'
 import { settings } from './settings'
 
 function reportError(err: unknown): void {
@@ -27,7 +26,10 @@ async function main(): Promise<void> {
   })
   app.mount('#app')
   appPlatform.onBackKey(() => navigator.back())
+  void import('./e2e_hooks')
 
+  // the map service is not needed for the first screen; its door loads behind it
+  const { mapPlatform } = await import('./platform/map')
   await mapPlatform.setLogEnabled(false)
   await mapPlatform.init({ android: settings.amapAndroidKey, ios: settings.amapIosKey })
 }

@@ -28,6 +28,10 @@ export const settings = {
   /** Map SDK keys (32 lowercase hexadecimal characters each). */
   amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', '0a1b2c3d4e5f60718293a4b5c6d7e8f9'),
   amapIosKey: text('VITE_AMAP_IOS_KEY', 'f9e8d7c6b5a4938271605f4e3d2c1b0a'),
+  /** The browser's map tiles, a Leaflet address template ("https://…/{z}/{x}/{y}.png"); empty draws a plain grid. */
+  mapTileUrl: text('VITE_MAP_TILE_URL', ''),
+  /** Where a map stands before it knows better. */
+  mapDefaultCenter: { latitude: 39.908823, longitude: 116.39747 },
   /** Push service app key. */
   jpushKey: text('VITE_JPUSH_KEY', '00000000000000000000000a'),
   /** WeChat Open SDK application id. */

@@ -28,6 +28,14 @@ const DEFAULT_STAGES: [string, string][] = [
 ]
 
 export type TagSaveResult = 'ok' | 'exists' | 'missing'
+/** A change of a level or stage: done, the name is taken, the row is not the team's, or an order list that is not the team's whole list. */
+export type OptionChange = 'ok' | 'exists' | 'missing' | 'mismatch'
+
+/** Whether a list holds exactly the given values, each once. */
+function sameSet<T>(list: T[], all: T[]): boolean {
+  const seen = new Set(list)
+  return seen.size === list.length && list.length === all.length && all.every((v) => seen.has(v))
+}
 
 /** The lists a team describes its customers with: levels, stages, tags and custom field definitions. */
 export function customerOptionsRepo(db: DB, now: () => number) {
@@ -59,6 +67,31 @@ export function customerOptionsRepo(db: DB, now: () => number) {
     'UPDATE customers SET tags = (SELECT json_group_array(CASE WHEN value = @old THEN @name ELSE value END) FROM json_each(customers.tags)) ' +
       'WHERE company_id = @company AND EXISTS (SELECT 1 FROM json_each(customers.tags) WHERE value = @old)',
   )
+
+  const removeTag = db.prepare('DELETE FROM customer_tags WHERE id = ?')
+  const removeOnCustomers = db.prepare(
+    'UPDATE customers SET tags = (SELECT json_group_array(value) FROM json_each(customers.tags) WHERE value <> @name) ' +
+      'WHERE company_id = @company AND EXISTS (SELECT 1 FROM json_each(customers.tags) WHERE value = @name)',
+  )
+
+  const levelByName = db.prepare<[number, string], LevelRow>('SELECT id, name FROM customer_levels WHERE company_id = ? AND name = ?')
+  const appendLevel = db.prepare(
+    'INSERT INTO customer_levels (company_id, name, position, created_at) ' +
+      'VALUES (@company, @name, (SELECT COALESCE(MAX(position), 0) + 1 FROM customer_levels WHERE company_id = @company), @at)',
+  )
+  const renameLevel = db.prepare('UPDATE customer_levels SET name = ? WHERE id = ?')
+  // customers of a removed level or stage are left without one (the foreign keys clear them)
+  const removeLevel = db.prepare('DELETE FROM customer_levels WHERE id = ?')
+  const placeLevel = db.prepare('UPDATE customer_levels SET position = ? WHERE company_id = ? AND id = ?')
+
+  const stageByName = db.prepare<[number, string], { id: number }>('SELECT id FROM customer_stages WHERE company_id = ? AND name = ?')
+  const appendStage = db.prepare(
+    'INSERT INTO customer_stages (company_id, name, info, position, created_at) ' +
+      'VALUES (@company, @name, @info, (SELECT COALESCE(MAX(position), 0) + 1 FROM customer_stages WHERE company_id = @company), @at)',
+  )
+  const updateStage = db.prepare('UPDATE customer_stages SET name = ?, info = ? WHERE id = ?')
+  const removeStage = db.prepare('DELETE FROM customer_stages WHERE id = ?')
+  const placeStage = db.prepare('UPDATE customer_stages SET position = ? WHERE company_id = ? AND id = ?')
 
   const fields = db.prepare<[number], FieldRow>(
     'SELECT id, name, type, options, is_required FROM customer_fields WHERE company_id = ? ORDER BY position, id',
@@ -104,6 +137,77 @@ export function customerOptionsRepo(db: DB, now: () => number) {
         if (tagExists.get(companyId, name)) return 'exists'
         renameTag.run(name, old.id)
         renameOnCustomers.run({ company: companyId, old: oldName, name })
+        return 'ok'
+      })()
+    },
+
+    /** Removes the tag from the team's list and from every customer carrying it. */
+    removeTag(companyId: number, name: string): boolean {
+      return db.transaction(() => {
+        const tag = tagExists.get(companyId, name)
+        if (!tag) return false
+        removeTag.run(tag.id)
+        removeOnCustomers.run({ company: companyId, name })
+        return true
+      })()
+    },
+
+    /** Adds a level at the end, or renames the level oldName (its customers show the new name). */
+    saveLevel(companyId: number, name: string, oldName: string): OptionChange {
+      return db.transaction((): OptionChange => {
+        const old = oldName === '' ? undefined : levelByName.get(companyId, oldName)
+        if (oldName !== '' && !old) return 'missing'
+        if (levelByName.get(companyId, name)) return 'exists'
+        if (old) renameLevel.run(name, old.id)
+        else appendLevel.run({ company: companyId, name, at: now() })
+        return 'ok'
+      })()
+    },
+
+    removeLevel(companyId: number, name: string): boolean {
+      return db.transaction(() => {
+        const level = levelByName.get(companyId, name)
+        if (level) removeLevel.run(level.id)
+        return level !== undefined
+      })()
+    },
+
+    /** Puts the team's levels in the order of the names given, which must be all of them. */
+    orderLevels(companyId: number, names: string[]): OptionChange {
+      return db.transaction((): OptionChange => {
+        const all = levels.all(companyId)
+        if (!sameSet(names, all.map((l) => l.name))) return 'mismatch'
+        const idOf = new Map(all.map((l) => [l.name, l.id]))
+        names.forEach((name, i) => placeLevel.run(i + 1, companyId, idOf.get(name)!))
+        return 'ok'
+      })()
+    },
+
+    /** Creates a stage at the end (id 0) or changes the team's stage id. */
+    saveStage(companyId: number, id: number, name: string, info: string): OptionChange {
+      return db.transaction((): OptionChange => {
+        if (id !== 0 && !stage.get(companyId, id)) return 'missing'
+        const holder = stageByName.get(companyId, name)
+        if (holder && holder.id !== id) return 'exists'
+        if (id === 0) appendStage.run({ company: companyId, name, info, at: now() })
+        else updateStage.run(name, info, id)
+        return 'ok'
+      })()
+    },
+
+    removeStage(companyId: number, id: number): boolean {
+      return db.transaction(() => {
+        const found = stage.get(companyId, id)
+        if (found) removeStage.run(found.id)
+        return found !== undefined
+      })()
+    },
+
+    /** Puts the team's stages in the order of the ids given, which must be all of them. */
+    orderStages(companyId: number, ids: number[]): OptionChange {
+      return db.transaction((): OptionChange => {
+        if (!sameSet(ids, stages.all(companyId).map((s) => s.id))) return 'mismatch'
+        ids.forEach((id, i) => placeStage.run(i + 1, companyId, id))
         return 'ok'
       })()
     },

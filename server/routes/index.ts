@@ -8,6 +8,7 @@ import { articleRoutes } from './articles.ts'
 import { companyRoutes } from './company.ts'
 import { qrcodeRoutes } from './qrcode.ts'
 import { customerRoutes } from './customers.ts'
+import { customerOptionRoutes } from './customerOptions.ts'
 import { followUpRoutes, planRoutes } from './follows.ts'
 
 /** Every API area, mounted below /index.php. Each area owns its file. */
@@ -21,6 +22,7 @@ export const apiRoutes: FastifyPluginAsync = async (api) => {
   await api.register(companyRoutes)
   await api.register(qrcodeRoutes)
   await api.register(customerRoutes)
+  await api.register(customerOptionRoutes)
   await api.register(followUpRoutes)
   await api.register(planRoutes)
 }

@@ -6,6 +6,9 @@ import { fakeLauncher, useLauncher } from '../platform/launcher'
 import { fakeClipboard, useClipboard } from '../platform/clipboard'
 import { fakeApp, useAppPlatform } from '../platform/app'
 import { fakeScanner, useScanner } from '../platform/scanner'
+import { fakeCamera, useCamera } from '../platform/camera'
+import { fakeGallery, useGallery } from '../platform/gallery'
+import { recordingMap, useMapPlatform } from '../platform/map'
 import { api } from '../vant/api/api'
 import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
@@ -19,6 +22,9 @@ beforeEach(() => {
   useClipboard(fakeClipboard())
   useAppPlatform(fakeApp())
   useScanner(fakeScanner())
+  useCamera(fakeCamera())
+  useGallery(fakeGallery())
+  useMapPlatform(recordingMap())
   api.userToken = ''
   api.myHeader = { device: '', deviceId: '' }
   api.checkPrivacy = false

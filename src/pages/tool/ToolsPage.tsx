@@ -1,5 +1,5 @@
 // vue
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 
 // utils
 import { usePageContext } from '../../vant/css/page'
@@ -15,15 +15,22 @@ export const ToolsPage = defineComponent({
   },
   setup() {
     const context = usePageContext()
-    // the customer screens load when they are first opened, not with the shell
-    const openClients = () =>
-      void import('../client/ClientIndexPage').then(({ ClientIndexPage }) => style.openWin(context, h(ClientIndexPage)))
+    // the screens behind these rows load when they are first opened, not with the shell
+    const open = (load: () => Promise<Component>) => () => void load().then((page) => style.openWin(context, h(page)))
+    const rows: [string, () => Promise<Component>][] = [
+      ['我的客户', () => import('../client/ClientIndexPage').then((m) => m.ClientIndexPage)],
+      ['标签管理', () => import('../client/ClientTagsPage').then((m) => m.ClientTagsPage)],
+      ['跟进阶段', () => import('../client/ClientStepEditPage').then((m) => m.ClientStepEditPage)],
+      ['分类管理', () => import('../client/ClientChannelPage').then((m) => m.ClientChannelPage)],
+    ]
     return () => (
       <div class="app-tab-page">
         {style.elBar('设置')}
-        {/* until the tools tab is built: the way to the customers */}
+        {/* until the tools tab is built: the ways to the customer screens */}
         <CellGroup>
-          <Cell title="我的客户" isLink onClick={openClients} />
+          {rows.map(([title, load]) => (
+            <Cell key={title} title={title} isLink onClick={open(load)} />
+          ))}
         </CellGroup>
       </div>
     )

@@ -104,17 +104,21 @@ export class TP {
       const identity = await Deveice.getDeviceInfo()
       api.myHeader = { device: identity.device ?? '', deviceId: identity.deviceId ?? '' }
     }
-    const digits = Array.from({ length: 4 }, () => Math.floor(Math.random() * 9)).join('')
-    const now = Date.now()
     return {
       Accept: 'application/json,*/*',
       'Content-Type': 'application/json',
       'qv-user-token': api.userToken,
       'qv-device-id': api.myHeader.deviceId,
       device: api.myHeader.device,
-      'qv-device-code': `${settings.deviceCodePrefix}${digits}${now * settings.deviceCodeFactor}`,
-      time: String(now),
+      ...TP.deviceStamp(),
     }
+  }
+
+  /** The per-request device code and the time, from one clock reading. */
+  static deviceStamp(): { 'qv-device-code': string; time: string } {
+    const digits = Array.from({ length: 4 }, () => Math.floor(Math.random() * 9)).join('')
+    const now = Date.now()
+    return { 'qv-device-code': `${settings.deviceCodePrefix}${digits}${now * settings.deviceCodeFactor}`, time: String(now) }
   }
 
   static async post(url: string, data?: JsonMap | null, opts: { loading?: boolean } = {}): Promise<ApiResult> {

@@ -1,0 +1,106 @@
+// The team's stages, levels and tags as the choosers and managers hold them, and the rules and view
+// pieces they share.
+
+// vue
+import type { VNode } from 'vue'
+
+// utils
+import { MyApi, TP, type ApiResult } from '../../vant/api/api'
+import * as style from '../../vant/css/style'
+import { asList, isInt, isMap } from '../../vant/script/json'
+
+// components
+import { Icon } from 'vant'
+
+/** One follow-up stage; id 0 is "no stage". */
+export interface StepRecord {
+  id: number
+  name: string
+  info: string
+}
+
+/** One customer level (channel). */
+export interface ChannelRecord {
+  id: number
+  name: string
+}
+
+/** The row that puts a customer's stage back to none. */
+export const NO_STEP: Readonly<StepRecord> = Object.freeze({ id: 0, name: '无', info: '' })
+
+/** Stage rows of a reply's data; a row without an integer id or a text name is skipped. */
+export function readStepList(data: unknown): StepRecord[] {
+  return asList(data)
+    .filter(isMap)
+    .filter((r) => isInt(r.id) && typeof r.name === 'string')
+    .map((r) => ({ id: r.id as number, name: r.name as string, info: typeof r.info === 'string' ? r.info : '' }))
+}
+
+export function readChannelList(data: unknown): ChannelRecord[] {
+  return asList(data)
+    .filter(isMap)
+    .filter((r) => isInt(r.id) && typeof r.name === 'string')
+    .map((r) => ({ id: r.id as number, name: r.name as string }))
+}
+
+/** Tag texts of a reply's data; anything but a text is skipped. */
+export function readTagList(data: unknown): string[] {
+  return asList(data).filter((t): t is string => typeof t === 'string')
+}
+
+/** The list with the item at `from` taken out and put in at `to`, counted in the list without it. */
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
+  const next = [...list]
+  if (from < 0 || from >= next.length) return next
+  const [item] = next.splice(from, 1)
+  next.splice(Math.max(0, Math.min(to, next.length)), 0, item as T)
+  return next
+}
+
+export const TAG_EXISTS = '该标签已经存在，无需重复创建'
+export const NO_RIGHT = '您无权操作'
+const ORDER_NOT_SAVED = '排序未能保存，请稍后重试'
+
+/** A change sent to the server: its message shows whatever it says; true when the server took it. */
+export async function changed(request: Promise<ApiResult>): Promise<boolean> {
+  const reply = await request
+  if (!reply) return false
+  MyApi.toast(reply.msg)
+  return reply.back === 1
+}
+
+/**
+ * Sends a new order without the spinner. An order the server did not take (refused, or no answer) is
+ * not left on the screen as if saved: its message shows and `reload` puts the server's order back.
+ */
+export async function sendOrder(url: string, weight: (number | string)[], reload: () => void): Promise<void> {
+  const reply = await TP.post(url, { weight }, { loading: false })
+  if (reply && reply.back === 1) return
+  MyApi.toast(reply && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : ORDER_NOT_SAVED)
+  reload()
+}
+
+/** A manager's row: the name (and description) to tap for editing, then the delete icon. */
+export function optionRow(opts: { name: string; info?: string; onEdit: () => void; onRemove: () => void }): VNode {
+  return (
+    <div class="client-option-row">
+      <div class="client-option-row__texts" role="button" onClick={opts.onEdit}>
+        <div class="client-option-row__name">{opts.name}</div>
+        {opts.info ? <div class="client-option-row__info">{opts.info}</div> : null}
+      </div>
+      <button type="button" class="client-option-row__remove" aria-label={`删除${opts.name}`} onClick={opts.onRemove}>
+        <Icon name="delete-o" />
+      </button>
+    </div>
+  )
+}
+
+/** The orange add button across a manager's bottom. */
+export function addButton(text: string, onTap: () => void): VNode {
+  return style.vantButton(
+    onTap,
+    <span class="client-options__add">
+      <Icon name="plus" /> {text}
+    </span>,
+  )
+}
