@@ -1,5 +1,9 @@
 import { test, expect, openSignedIn, settledTop, snoozeReminders } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+
+/** A picture to upload from the phone's gallery. */
+const PICTURE = fileURLToPath(new URL('../src/assets/images/memberbg.png', import.meta.url))
 
 async function api(request: APIRequestContext, token: string, path: string, data: object) {
   const r = await request.post(`/index.php/${path}`, { data, headers: { 'qv-user-token': token } })
@@ -46,6 +50,11 @@ test('a member writes, edits and deletes a follow-up of a customer, sets its sta
   editor = await settledTop(page)
   await expect(editor.locator('.el-tile', { hasText: '跟进方式' })).toContainText('线下拜访')
   await editor.getByPlaceholder('请输入客户跟进沟通记录').fill('到店看了样品，下周报价')
+  await editor.getByRole('button', { name: '添加图片' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item', { hasText: '浏览相册' }).click()
+  await (await chooser).setFiles(PICTURE)
+  await expect(editor.getByRole('button', { name: '图片1' })).toBeVisible()
   await editor.locator('.el-tile', { hasText: '下次回访提醒' }).click()
   await page.locator('.van-picker__confirm').click()
   await expect(editor.locator('.el-tile', { hasText: '下次回访提醒' })).toContainText(/\d+年\d+月\d+日\d+时\d+分/)
@@ -59,6 +68,8 @@ test('a member writes, edits and deletes a follow-up of a customer, sets its sta
   await expect(row).toBeVisible()
   await expect(row.locator('.el-tag')).toHaveText('线下拜访')
   await expect(row.locator('.follow-item__nick')).toHaveText('跟进员')
+  await expect(row.locator('.follow-item__picture')).toHaveCount(1)
+  await expect(row.locator('.follow-item__picture img')).toHaveAttribute('src', /\/uploads\//)
 
   // edit it from the row
   await row.getByRole('button', { name: '编辑' }).click()

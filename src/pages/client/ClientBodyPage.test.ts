@@ -184,8 +184,8 @@ describe('stage and tags', () => {
     fake.reply('api/Client/ajaxSetClientStep', { back: 1, msg: '跟进阶段已更新' })
     const state = await openPage()
     const done = state.chooseStep()
-    await settle()
-    navigator.pop('无')
+    await vi.waitFor(() => expect(navigator.top).not.toBeNull())
+    navigator.pop({ id: 0, name: '无', info: '' })
     await done
     expect(fake.to('api/Client/ajaxSetClientStep')[0]!.body).toEqual({ id: 7, step_id: 0 })
     expect([state.data.step_id, state.data.step_name]).toEqual([0, '无'])
@@ -196,12 +196,12 @@ describe('stage and tags', () => {
     fake.reply('api/Client/ajaxSetClientTags', { back: 1, msg: '客户标签已更新' })
     const state = await openPage()
     let done = state.chooseTags()
-    await settle()
+    await vi.waitFor(() => expect(navigator.top).not.toBeNull())
     navigator.pop(null)
     await done
     expect(fake.to('api/Client/ajaxSetClientTags')).toHaveLength(0)
     done = state.chooseTags()
-    await settle()
+    await vi.waitFor(() => expect(navigator.top).not.toBeNull())
     navigator.pop(['好沟通', '老客户'])
     await done
     expect(fake.to('api/Client/ajaxSetClientTags')[0]!.body).toEqual({ id: 7, tags: ['好沟通', '老客户'] })

@@ -7,23 +7,22 @@
 import { defineComponent, type VNode } from 'vue'
 
 // utils
-import { MyApi, TP } from '../../vant/api/api'
+import { MyApi } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
-import { checkFromPage } from '../../vant/pages/check_page'
-import { checkMoreFromPage } from '../../vant/pages/check_page_more'
 import { eventOn, eventSend, type Subscription } from '../../vant/script/event'
-import { field, record, type RecordOf } from '../../vant/script/record'
 import { actionSheet } from '../../vant/widget/action_sheet'
 import { ClientApi, nextTop } from './client_api'
 import { clientView, filledFieldValues, hasLocation, type ClientViewRecord } from './client_record'
 import type { FollowRecord } from './api/follow_record'
 import { followHead, followPictures, openFollowEditor } from './api/client_follow_item'
-import { pictureGrid, showMapPoint } from './api/client_kit'
+import { openAMapChoice } from '../../vant/pages/amap/amap_choose'
+import type { StepRecord } from './client_options'
 
 // components
 import { Icon, Popover, Tab, Tabs, type PopoverAction } from 'vant'
 import { EmptyContainer } from '../../vant/widget/empty'
+import { ImgUploadWidget } from '../../vant/widget/upload'
 
 // styles
 import './client.css'
@@ -47,10 +46,6 @@ const TOP_DOWN = style.assetUrl('assets/images/topdown.png')
 export const clientBodyPageProps = {
   clientId: { type: Number, required: true as const },
 }
-
-/** A stage as the chooser hands it back; id 0 is no stage. */
-export const stepChoice = record({ id: field.int, name: field.text })
-export type StepChoice = RecordOf<typeof stepChoice>
 
 export class _ClientBodyPageState extends PageState {
   id = 0
@@ -170,39 +165,24 @@ export class _ClientBodyPageState extends PageState {
   // Stage and tags: the record takes the change once the server has stored it
 
   async chooseStep(): Promise<void> {
-    const step = await this._pickStep()
+    const { chooseStep } = await import('./ClientSaveStepPage')
+    const step = await chooseStep(this.context, this.data.step_id)
     if (step && this.mounted) await this._ajaxSetClientStep(step)
   }
 
-  _ajaxSetClientStep(step: StepChoice): Promise<boolean> {
+  _ajaxSetClientStep(step: StepRecord): Promise<boolean> {
     return ClientApi.setStep(this.data, step)
   }
 
+  /** The chooser never hands back an empty list, so the last tag cannot be taken off here. */
   async chooseTags(): Promise<void> {
-    const tags = await this._pickTags()
+    const { chooseTags } = await import('./ClientSaveTagPage')
+    const tags = await chooseTags(this.context, this.data.tags)
     if (tags && this.mounted) await this._ajaxSetClientTags(tags)
   }
 
   _ajaxSetClientTags(tags: string[]): Promise<boolean> {
     return ClientApi.setTags(this.data, tags)
-  }
-
-  /** The team's stages as a choice page, "无" first; the chosen stage, or null. */
-  async _pickStep(): Promise<StepChoice | null> {
-    const reply = await TP.get('api/Client/ajaxClientStepList', { data: { cache: 1 } })
-    const rows = reply && reply.back === 1 ? stepChoice.list(reply.data) : []
-    const steps = [{ id: 0, name: '无' }, ...rows]
-    const current = steps.find((s) => s.id === this.data.step_id)?.name ?? '无'
-    const picked = await checkFromPage(this.context, steps.map((s) => s.name), '选择客户跟进阶段', { value: current })
-    return picked === null ? null : steps.find((s) => s.name === picked) ?? null
-  }
-
-  /** The team's tags as a multiple-choice page, the customer's marked; the chosen list (never empty), or null. */
-  async _pickTags(): Promise<string[] | null> {
-    const reply = await TP.get('api/Client/ajaxClientTagsList', { data: { cache: 1 } })
-    const offered = reply && reply.back === 1 ? field.textList(reply.data) : []
-    const picked = await checkMoreFromPage(this.context, offered, '选择标签', offered.filter((t) => this.data.tags.includes(t)))
-    return picked && picked.length > 0 ? picked : null
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -228,7 +208,7 @@ export class _ClientBodyPageState extends PageState {
   openAddress(): void {
     const r = this.data
     if (!hasLocation(r)) return MyApi.toast(NO_LOCATION)
-    void showMapPoint(this.context, { address: r.address, lat: r.lat, lon: r.lon, title: r.name })
+    void openAMapChoice(this.context, r.address, r.lat, r.lon, { onlyShow: true, title: r.name })
   }
 }
 
@@ -347,7 +327,7 @@ export const ClientBodyPage = defineComponent({
     const _clientInfoBody = () => {
       const d = state.data
       const _moreWidget = () => filledFieldValues(d.more).map((e) => _infoItemList({ title: e.field, info: e.value }))
-      const _imgurlWidget = () => (d.imgsurl.length > 0 ? pictureGrid(state.context, d.imgsurl, { title: '客户图片' }) : null)
+      const _imgurlWidget = () => (d.imgsurl.length > 0 ? <ImgUploadWidget imgurl={d.imgsurl} title="客户图片" useSave={false} /> : null)
       return (
         <div class="client-body__details">
           {_infoItemList({ title: '级别', info: d.channel_name })}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { api, MyApi } from '../../vant/api/api'
 import { fakeApi } from '../../test/fake_api'
-import * as kit from './api/client_kit'
+import * as gallery from '../../vant/widget/preview'
 import { clientFollowItem } from './api/client_follow_item'
 import { followRecord } from './api/follow_record'
 import { ClientBodyPage } from './ClientBodyPage'
@@ -65,7 +65,7 @@ describe('the detail page', () => {
   })
 
   it('draws the follow-up rows in order with the chip only for a way of contact and at most three pictures', async () => {
-    const show = vi.spyOn(kit, 'previewPictures').mockImplementation(() => undefined)
+    const show = vi.spyOn(gallery, 'preview').mockResolvedValue(null)
     const w = await mountPage()
     const rows = w.findAll('.follow-item')
     expect(rows.map((r) => r.find('.follow-item__nick').text())).toEqual(['小禾', '小屿'])

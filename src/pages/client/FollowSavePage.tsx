@@ -11,11 +11,12 @@ import { PageState, useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
 import { checkFromPage } from '../../vant/pages/check_page'
 import { FOLLOW_KIND, PLAN_KIND, followForm, newFollowForm, type FollowForm, type FollowKind } from './api/follow_record'
-import { pickDateTime, pictureGrid } from './api/client_kit'
+import { DateType, VantPicker } from '../../vant/widget/picker'
 
 // components
 import { Field, Switch } from 'vant'
 import { NoticeBar } from '../../vant/widget/notice_bar'
+import { ImgUploadWidget } from '../../vant/widget/upload'
 
 // styles
 import './follow.css'
@@ -90,7 +91,12 @@ export class _FollowEditorState extends PageState {
   }
 
   chooseDate(): void {
-    pickDateTime(this.context, (text) => (this.form.time_voice_str = text))
+    VantPicker.showDatePicker(this.context, (text) => (this.form.time_voice_str = text), { dateType: DateType.YMD_HM })
+  }
+
+  /** The picture grid's list after an add or a removal. */
+  setPictures(list: unknown[]): void {
+    this.form.imgsurl = list.filter((x): x is string => typeof x === 'string')
   }
 
   setSwitch(key: 'is_top' | 'use_notice', on: boolean): void {
@@ -158,7 +164,7 @@ function editorView(state: _FollowEditorState) {
         aria-label={kind.heading}
       />
       {style.hr()}
-      {pictureGrid(state.context, state.form.imgsurl)}
+      <ImgUploadWidget imgurl={state.form.imgsurl} func={(list: unknown[]) => state.setPictures(list)} />
       {style.hr()}
       {style.elTile(kind.dateLabel, { info: state.form.time_voice_str, func: () => state.chooseDate(), openHR: false })}
       {style.hr()}

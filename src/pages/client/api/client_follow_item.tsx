@@ -9,7 +9,7 @@ import { MyApi } from '../../../vant/api/api'
 import * as style from '../../../vant/css/style'
 import type { PageContext } from '../../../vant/css/style'
 import type { FollowRecord } from './follow_record'
-import { previewPictures } from './client_kit'
+import { preview } from '../../../vant/widget/preview'
 
 // components
 import { Icon } from 'vant'
@@ -56,7 +56,7 @@ export function followPictures(context: PageContext | null | undefined, item: Fo
           aria-label={`图片${i + 1}`}
           onClick={(e: MouseEvent) => {
             e.stopPropagation()
-            previewPictures(context, item.imgsurl, i)
+            void preview(context, item.imgsurl, i)
           }}
         >
           {style.elImage(url, { width: 80, height: 80 })}
