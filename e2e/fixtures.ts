@@ -85,10 +85,28 @@ export async function signIn(page: Page, mobile: string, password: string): Prom
   await form.getByRole('button', { name: '点击登录' }).click()
 }
 
-export const test = base.extend<{ user: (opts?: Parameters<typeof makeUser>[2]) => Promise<TestUser> }>({
+/** Collects what the page policy refused (Chromium reports each refusal on the console). */
+export function watchPolicy(page: Page): string[] {
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/.test(m.text())) refused.push(m.text())
+  })
+  return refused
+}
+
+export const test = base.extend<{ user: (opts?: Parameters<typeof makeUser>[2]) => Promise<TestUser>; pagePolicy: void }>({
   user: async ({ request }, use, info) => {
     await use((opts) => makeUser(request, info.workerIndex, opts))
   },
+  // Every flow runs under the server's page policy: a screen that breaks it fails its test.
+  pagePolicy: [
+    async ({ page }, use) => {
+      const refused = watchPolicy(page)
+      await use()
+      expect(refused, 'refused by the page policy').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

@@ -1,67 +1,80 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import helmet from '@fastify/helmet'
+import rateLimit from '@fastify/rate-limit'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase, type DB } from './db.ts'
 import { noTeam, notManager, refuse, sessionEnded } from './envelope.ts'
-import { usersRepo } from './repos/users.ts'
-import { smsRepo } from './repos/sms.ts'
-import { companiesRepo } from './repos/companies.ts'
-import { applicationsRepo } from './repos/applications.ts'
-import { messagesRepo } from './repos/messages.ts'
-import { articlesRepo } from './repos/articles.ts'
+import { repositories, type RepositoryOptions } from './repos/index.ts'
+import { PASSWORD_COST, type ScryptCost } from './secrets.ts'
+import { LIMITS, type Limits } from './limits.ts'
 import type { ServerContext } from './types.ts'
-import { apiRoutes } from './routes/index.ts'
+import { mountControllers } from './routes/controllers.ts'
 import { mapRoutes } from './routes/map.ts'
+import { customerOptionRoutes } from './routes/customerOptions.ts'
 import { testControlRoutes, devRoutes } from './routes/control.ts'
+import { validatorCompiler } from './validation.ts'
 import { PICTURE_PATH, pictureApiRoutes, pictureHostRoutes } from './pictures/routes.ts'
 import './types.ts'
 
-export interface AppOptions {
+export interface AppOptions extends RepositoryOptions {
   /** An open database, or a file path to open (default ':memory:'). */
   db?: DB
   dbPath?: string
   /** Mounts /__test/* (only ever on with STANDIN_TEST=1). */
   testControl?: boolean
-  /** Mounts /__dev/sms, the local SMS outbox. */
+  /** Mounts /__dev/sms, the local SMS outbox (only while listening on loopback). */
   devSms?: boolean
   /** Folder of the uploaded pictures (default: a new temporary folder). */
   uploadDir?: string
   /** Folder of the built app to serve at /. */
   staticDir?: string
   now?: () => number
-  /** Where the one access line per request goes (default: stdout). */
+  /** Where the one line per request goes (default: stdout). */
   log?: (line: string) => void
   /** More API routes, mounted with the rest (tests of the access rules). */
   extraRoutes?: FastifyPluginAsync
+  /** The scrypt cost of new password hashes (tests use a cheap one). */
+  passwordCost?: ScryptCost
+  /** Request limits (tests that are not about them raise them). */
+  limits?: Limits
+  /** The origin pictures are served from besides our own (PICTURE_HOST), allowed by the page policy. */
+  pictureHost?: string
 }
 
 export const API_PREFIX = '/index.php'
+const BUSY_MSG = '操作过于频繁，请稍后再试'
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const db = opts.db ?? openDatabase(opts.dbPath ?? ':memory:')
-  const now = opts.now ?? Date.now
+  // Test control may move the clock forward; otherwise it is the given one.
+  let shift = 0
+  const clock = opts.now ?? Date.now
+  const now = opts.testControl ? () => clock() + shift : clock
   const uploadDir = opts.uploadDir ?? mkdtempSync(join(tmpdir(), 'heyulian-uploads-'))
   const log = opts.log ?? ((line: string) => process.stdout.write(line + '\n'))
   const ctx: ServerContext = {
     db,
     now,
-    users: usersRepo(db),
-    sms: smsRepo(db, now),
-    companies: companiesRepo(db, now),
-    applications: applicationsRepo(db, now),
-    messages: messagesRepo(db, now),
-    articles: articlesRepo(db),
+    repos: repositories(db, now, opts),
+    passwordCost: opts.passwordCost ?? PASSWORD_COST,
+    limits: opts.limits ?? LIMITS,
     outbox: [],
     lastHeaderNames: new Map(),
   }
+  if (opts.testControl) ctx.moveClock = (ms) => void (shift += ms)
 
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, trustProxy: false })
+  app.setValidatorCompiler(validatorCompiler)
   app.decorate('ctx', ctx)
   app.decorateRequest('user', null)
   app.decorateRequest('company', null)
   app.decorateRequest('companyId', 0)
+  app.decorateRequest('sessionToken', '')
+  app.decorateRequest('back', null)
+  app.decorateRequest('event', '')
   app.addHook('onClose', async () => {
     if (!opts.db) db.close()
     if (!opts.uploadDir) rmSync(uploadDir, { recursive: true, force: true })
@@ -89,15 +102,24 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     })
   }
 
-  // One access line per request: method, path without its query, status, time. Nothing else.
+  // One line per request: time, request id, user, client address, method, path without its query, the
+  // reply's back, what happened besides, time taken. Never a header, a body or a query.
   app.addHook('onResponse', async (req, reply) => {
     const path = req.url.split('?')[0]
-    log(`${req.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+    const back = req.back ?? `http ${reply.statusCode}`
+    const parts = [new Date(now()).toISOString(), req.id, `user ${req.user?.id ?? '-'}`, req.ip, req.method, path, `back ${back}`]
+    if (req.event) parts.push(req.event)
+    parts.push(`${reply.elapsedTime.toFixed(1)}ms`)
+    log(parts.join(' '))
   })
 
   app.setErrorHandler((err: Error & { validation?: unknown; statusCode?: number }, req, reply) => {
     if (!req.url.startsWith(API_PREFIX + '/')) return reply.code(err.statusCode ?? 500).send({ error: 'error' })
     if (err.validation) return reply.code(200).send(refuse('提交的数据有误，请检查后重试'))
+    if (err.statusCode === 429) {
+      req.event = 'rate-limited'
+      return reply.code(200).send(refuse(BUSY_MSG))
+    }
     if (err.statusCode && err.statusCode < 500) return reply.code(200).send(refuse('请求有误'))
     log(`---------服务器错误：------------- ${req.method} ${req.url.split('?')[0]} ${err.name}: ${err.message}`)
     return reply.code(200).send(refuse('服务器繁忙，请稍后再试'))
@@ -105,10 +127,36 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'not found' }))
 
+  await app.register(helmet, { contentSecurityPolicy: { directives: pagePolicy(opts.pictureHost) }, referrerPolicy: { policy: 'same-origin' } })
+  // Limits are per client address and only on the routes that name one in `config.rateLimit`.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, c) => Object.assign(new Error(BUSY_MSG), { statusCode: c.statusCode }),
+  })
+
   await app.register(
     async (api) => {
+      // Every API route checks its request against a schema; one without is a mistake, refused here.
+      api.addHook('onRoute', (route) => {
+        const methods = ([] as string[]).concat(route.method)
+        const part = methods.some((m) => m === 'GET' || m === 'HEAD') ? 'querystring' : 'body'
+        // a multipart upload declares what it consumes; its parts are read and checked by its handler
+        const multipart = part === 'body' && ((route.schema as { consumes?: string[] } | undefined)?.consumes ?? []).includes('multipart/form-data')
+        if (!route.schema?.[part] && !multipart) throw new Error(`${methods.join(',')} ${route.url}: an API route needs a ${part} schema`)
+      })
       api.addHook('onRequest', (req, reply, done) => authorise(ctx, req, reply, done))
-      await api.register(apiRoutes)
+      api.addHook('preSerialization', async (req, _reply, payload: unknown) => {
+        const back = (payload as { back?: unknown } | null)?.back
+        if (typeof back === 'number') req.back = back
+        return payload
+      })
+      // Replies are the caller's own data: no cache keeps them (the QR picture says otherwise itself).
+      api.addHook('onSend', async (_req, reply, payload) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store')
+        return payload
+      })
+      await mountControllers(api)
+      await api.register(customerOptionRoutes)
       await api.register(pictureApiRoutes, { dir: uploadDir })
       await api.register(mapRoutes)
       if (opts.extraRoutes) await api.register(opts.extraRoutes)
@@ -126,27 +174,55 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   return app
 }
 
+/**
+ * What the built app's pages may load: its own scripts and styles only (no inline script), pictures
+ * from itself and the picture host, frames of its own origin (the web view page sandboxes them), and
+ * no page of another site may frame it.
+ */
+export function pagePolicy(pictureHost?: string) {
+  const pictures = ["'self'", 'data:', 'blob:', ...(pictureHost ? [pictureHost] : [])]
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'"],
+    imgSrc: pictures,
+    // Vant's icon font is inlined; its stylesheet names the vendor's copy as a fallback, which Chromium fetches too.
+    fontSrc: ["'self'", 'data:', 'https://at.alicdn.com'],
+    connectSrc: ["'self'"],
+    frameSrc: ["'self'"],
+    frameAncestors: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+  }
+}
+
 /** Resolves the caller once per request and enforces the route's access level. */
 function authorise(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  const { users } = ctx.repos
   const header = req.headers['qv-user-token']
   const token = typeof header === 'string' ? header : ''
-  const user = token ? ctx.users.userOfToken(token) ?? null : null
+  const user = token ? users.userOfToken(token) ?? null : null
   req.user = user
-  req.company = user ? ctx.users.company(user.company_id) ?? null : null
+  req.sessionToken = user ? token : ''
+  req.company = user ? users.company(user.company_id) ?? null : null
   req.companyId = req.company?.id ?? 0
 
   const access = req.routeOptions.config.access ?? 'team'
   if (access === 'public') return done()
   if (!user) {
+    req.event = token ? 'session-refused' : ''
     reply.code(200).send(sessionEnded(req.method))
     return
   }
   if (access === 'user') return done()
   if (!req.company) {
+    req.event = 'right-refused no-team'
     reply.code(200).send(noTeam())
     return
   }
   if (access === 'manager' && user.is_manage !== 1) {
+    req.event = 'right-refused not-manager'
     reply.code(200).send(notManager())
     return
   }

@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { testServer, type TestServer } from './testing.ts'
 import { buildApp } from './app.ts'
+import { performance } from 'node:perf_hooks'
 
 describe('reply envelope and sessions', () => {
   let s: TestServer
@@ -12,8 +13,8 @@ describe('reply envelope and sessions', () => {
     const t = await testServer({
       extraRoutes: async (api) => {
         for (const access of ['user', 'team', 'manager'] as const) {
-          api.post(`/api/Probe/${access}`, { config: { access } }, async () => ({ back: 1, code: 1, msg: '', data: access }))
-          api.get(`/api/Probe/${access}`, { config: { access } }, async () => ({ back: 1, code: 1, msg: '', data: access }))
+          api.post(`/api/Probe/${access}`, { config: { access }, schema: { body: {} } }, async () => ({ back: 1, code: 1, msg: '', data: access }))
+          api.get(`/api/Probe/${access}`, { config: { access }, schema: { querystring: {} } }, async () => ({ back: 1, code: 1, msg: '', data: access }))
         }
       },
     })
@@ -124,7 +125,7 @@ describe('SMS codes', () => {
   })
 
   it('takes a code once, and not after ten minutes', () => {
-    const { sms } = s.app.ctx
+    const { sms } = s.app.ctx.repos
     const issued = sms.issue('13700000002')
     assert.ok('code' in issued)
     assert.equal(sms.consume('13700000002', issued.code), true)
@@ -153,11 +154,12 @@ describe('request log', () => {
       await s.get('api/User/ajaxReloadUserInfo', { keywords: 'private words' }, u.token)
       await s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: 'p@ssw0rd-x' })
       await s.post('api/Index/ajaxSendSMS', { mobile: '13700000004' })
-      const sent = s.app.ctx.sms.lastCode('13700000004')!
+      const sent = s.app.ctx.repos.sms.lastCode('13700000004')!
       const all = s.logs.join('\n')
       assert.ok(s.logs.length >= 4)
       for (const secret of [u.token, 'p@ssw0rd-x', sent, 'private words', 'private%20words']) assert.ok(!all.includes(secret), `log holds ${secret}`)
-      assert.match(s.logs[0]!, /^(POST|GET) \/\S+ 200 \d+\.\dms$/)
+      const line = s.logs.find((l) => l.includes('/index.php/api/User/ajaxReloadUserInfo'))!
+      assert.match(line, new RegExp(`^\\d{4}-\\d\\d-\\d\\dT\\S+Z req-\\S+ user ${u.id} 127\\.0\\.0\\.1 GET /index\\.php/api/User/ajaxReloadUserInfo back 1 \\d+\\.\\dms$`))
     } finally {
       await s.close()
     }
@@ -194,6 +196,224 @@ describe('sign-in lock', () => {
       assert.equal((await s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: 'right-pass' })).back, 1)
     } finally {
       await s.close()
+    }
+  })
+})
+
+describe('sessions', () => {
+  it('ends a session unused for 31 days, moved on by test control, and keeps one used within the month', async () => {
+    const s = await testServer({ now: undefined })
+    try {
+      const idle = await s.user({})
+      const used = await s.user({})
+      const advance = (days: number) => s.app.inject({ method: 'POST', url: '/__test/clock', payload: { advance_ms: days * 86_400_000 } })
+      await advance(20)
+      assert.equal((await s.get('api/User/ajaxReloadUserInfo', undefined, used.token)).back, 1)
+      await advance(11)
+      assert.equal((await s.get('api/User/ajaxReloadUserInfo', undefined, used.token)).back, 1, 'used 11 days ago')
+      const r = await s.get('api/User/ajaxReloadUserInfo', undefined, idle.token)
+      assert.deepEqual([r.back, r.code], [-1, '-10001'])
+      assert.ok(s.logs.some((l) => l.includes('session-refused')))
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('keeps at most 20 sessions per user, ending the oldest first', async () => {
+    const s = await testServer()
+    try {
+      const u = await s.user({ password: 'right-pass' })
+      const tokens: string[] = [u.token]
+      for (let i = 0; i < 20; i++) {
+        s.clock.now += 1000
+        tokens.push((await s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: 'right-pass' })).data.token)
+      }
+      const backs = await Promise.all(tokens.map(async (t) => (await s.get('api/User/ajaxReloadUserInfo', undefined, t)).back))
+      assert.deepEqual(backs, [-1, ...Array(20).fill(1)])
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('signs out the session of the request only', async () => {
+    const s = await testServer()
+    try {
+      const u = await s.user({ password: 'right-pass' })
+      const other = (await s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: 'right-pass' })).data.token
+      assert.equal((await s.post('api/User/ajaxLogout', {}, u.token)).back, 1)
+      assert.equal((await s.post('api/User/ajaxLogout', {}, u.token)).back, -10001)
+      assert.equal((await s.get('api/User/ajaxReloadUserInfo', undefined, other)).back, 1)
+    } finally {
+      await s.close()
+    }
+  })
+})
+
+describe('sign-in lock per mobile and client address', () => {
+  it('locks the address that guessed, not the owner elsewhere, and lets its rows expire', async () => {
+    const s = await testServer()
+    try {
+      const u = await s.user({ password: 'right-pass' })
+      const signIn = (pwd: string, from: string) => s.post('Api/Login/ajaxLoginFromMobile', { mobile: u.mobile, user_pwd: pwd }, undefined, from)
+      for (let i = 0; i < 5; i++) await signIn('wrong', '203.0.113.7')
+      assert.match((await signIn('right-pass', '203.0.113.7')).msg, /分钟后再试/)
+      assert.equal((await signIn('right-pass', '198.51.100.2')).back, 1, 'the owner signs in from their own address')
+      assert.ok(s.logs.some((l) => l.includes('203.0.113.7') && l.includes('sign-in-failed locked')))
+      assert.ok(s.logs.some((l) => l.includes('sign-in-locked')))
+
+      await s.post('Api/Login/ajaxLoginFromMobile', { mobile: '13999999998', user_pwd: 'x' }, undefined, '203.0.113.8')
+      s.clock.now += 10 * 60 * 1000 + 1
+      await signIn('wrong', '192.0.2.1')
+      assert.deepEqual(s.app.ctx.db.prepare('SELECT mobile, address FROM login_failures').all(), [{ mobile: u.mobile, address: '192.0.2.1' }])
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('takes as long for an unknown mobile as for a wrong password', async () => {
+    const s = await testServer({ passwordCost: { N: 2 ** 14, r: 8, p: 1 } })
+    try {
+      const u = await s.user({ password: 'right-pass' })
+      const time = async (mobile: string) => {
+        const t0 = performance.now()
+        for (let i = 0; i < 3; i++) await s.post('Api/Login/ajaxLoginFromMobile', { mobile, user_pwd: 'wrong' }, undefined, `192.0.2.${i + 10}`)
+        return performance.now() - t0
+      }
+      await time('13999999997')
+      const [known, unknown] = [await time(u.mobile), await time('13999999996')]
+      assert.ok(unknown > known * 0.5 && unknown < known * 2, `known ${known.toFixed(0)} ms, unknown ${unknown.toFixed(0)} ms`)
+    } finally {
+      await s.close()
+    }
+  })
+})
+
+describe('SMS caps', () => {
+  it('sends at most 10 codes a day to a mobile and 30 a day for a client address', async () => {
+    const s = await testServer()
+    try {
+      const send = (mobile: string, from: string) => {
+        s.clock.now += 91_000
+        return s.post('api/Index/ajaxSendSMS', { mobile }, undefined, from)
+      }
+      s.clock.now = Date.UTC(2026, 2, 1, 16, 5) // 00:05 in China
+      for (let i = 0; i < 10; i++) assert.equal((await send('13700000010', `192.0.2.${i}`)).back, 1)
+      const capped = await send('13700000010', '192.0.2.99')
+      assert.deepEqual([capped.back, capped.msg], [0, '今日获取验证码次数已达上限，请明天再试'])
+
+      for (let i = 0; i < 30; i++) assert.equal((await send(`1370000${String(1000 + i)}`, '198.51.100.9')).back, 1)
+      assert.equal((await send('13700002000', '198.51.100.9')).msg, '今日获取验证码次数已达上限，请明天再试')
+      assert.equal((await send('13700002000', '198.51.100.10')).back, 1, 'another address may')
+
+      s.clock.now = Date.UTC(2026, 2, 2, 16, 1) // the next day in China
+      assert.equal((await send('13700000010', '192.0.2.1')).back, 1)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('shows the outbox only to a direct request from this machine', async () => {
+    const s = await testServer()
+    try {
+      const page = (headers: Record<string, string>, remoteAddress = '127.0.0.1') => s.app.inject({ method: 'GET', url: '/__dev/sms', headers, remoteAddress })
+      assert.equal((await page({})).statusCode, 200)
+      assert.equal((await page({ 'x-forwarded-for': '203.0.113.5' })).statusCode, 403)
+      assert.equal((await page({ forwarded: 'for=203.0.113.5' })).statusCode, 403)
+      assert.equal((await page({}, '203.0.113.5')).statusCode, 403)
+    } finally {
+      await s.close()
+    }
+  })
+})
+
+describe('request checks', () => {
+  let s: TestServer
+  let u: Awaited<ReturnType<TestServer['user']>>
+  before(async () => {
+    s = await testServer()
+    u = await s.user({ company: '输入队' })
+  })
+  after(() => s.close())
+
+  it('refuses numbers that are not whole safe numbers, and texts a person cannot type, before the handler', async () => {
+    const cases: [string, object][] = [
+      ['text "Infinity"', { id: 'Infinity' }],
+      ['text "1e400"', { id: '1e400' }],
+      ['text "2"', { id: '2' }],
+      ['a list', { id: [2] }],
+      ['true', { id: true }],
+      ['null', { id: null }],
+      ['beyond the safe range', { id: 2 ** 53 }],
+      ['a fraction', { id: 1.5 }],
+    ]
+    for (const [label, body] of cases) {
+      const r = await s.post('api/Client/ajaxClientInfoForView', body, u.token)
+      assert.deepEqual([r.back, r.msg], [0, '提交的数据有误，请检查后重试'], label)
+    }
+    const big = await s.app.inject({ method: 'POST', url: '/index.php/api/Client/ajaxClientInfoForView', headers: { 'content-type': 'application/json', 'qv-user-token': u.token }, payload: '{"id":1e400}' })
+    assert.equal(big.json().back, 0)
+
+    const texts: [string, string][] = [
+      ['a lone high surrogate', '\uD83D名'],
+      ['a lone low surrogate', '名\uDE00'],
+      ['NUL', '名\u0000'],
+      ['a bell', '名\u0007'],
+      ['DEL', '名\u007F'],
+    ]
+    for (const [label, name] of texts) {
+      const r = await s.post('api/Client/ajaxClientSave', { id: 0, name, mobile: '13900000000' }, u.token)
+      assert.equal(r.msg, '提交的数据有误，请检查后重试', label)
+    }
+    for (const [label, page] of [['text', 'abc'], ['Infinity', 'Infinity'], ['1e400', '1e400'], ['twice', ['1', '2']]] as const) {
+      const qs = ([] as string[]).concat(page).map((p) => `page=${p}`).join('&')
+      const r = await s.app.inject({ method: 'GET', url: `/index.php/api/Client/ajaxList?${qs}`, headers: { 'qv-user-token': u.token } })
+      assert.equal(r.json().back, 0, `page ${label}`)
+    }
+    assert.equal((await s.get('api/Client/ajaxList', { page: '2' }, u.token)).back, 1, 'a query number is text')
+    const emoji = await s.post('api/Client/ajaxClientSave', { id: 0, name: '王😀', mobile: '13900000000', remark: '第一行\n第二行\t完' }, u.token)
+    assert.equal(emoji.back, 1, 'pairs, tabs and line breaks are text')
+  })
+
+  it('counts a name of invisible or direction characters as empty', async () => {
+    for (const name of ['\u200B', '\u200E\u200F', '\u202E', '\u2060\uFEFF', '\u3000', '\u3164']) {
+      const r = await s.post('api/Client/ajaxClientSave', { id: 0, name, mobile: '13900000000' }, u.token)
+      assert.deepEqual([r.back, r.msg], [0, '客户姓名不得为空！'], JSON.stringify(name))
+    }
+  })
+
+  it('marks every API reply no-store and sends the security headers', async () => {
+    for (const r of [
+      await s.app.inject({ method: 'GET', url: '/index.php/api/User/ajaxReloadUserInfo', headers: { 'qv-user-token': u.token } }),
+      await s.app.inject({ method: 'POST', url: '/index.php/api/Client/ajaxClientInfoForView', headers: { 'content-type': 'application/json' }, payload: '{}' }),
+      await s.app.inject({ method: 'POST', url: '/index.php/api/Client/ajaxClientInfoForView', headers: { 'content-type': 'application/json', 'qv-user-token': u.token }, payload: '{"id":"x"}' }),
+    ]) {
+      assert.equal(r.headers['cache-control'], 'no-store')
+      assert.equal(r.headers['x-content-type-options'], 'nosniff')
+      assert.equal(r.headers['referrer-policy'], 'same-origin')
+      assert.match(String(r.headers['content-security-policy']), /script-src 'self'/)
+      assert.match(String(r.headers['content-security-policy']), /frame-ancestors 'self'/)
+    }
+  })
+
+  it('refuses at build an API route without a request schema', async () => {
+    await assert.rejects(
+      testServer({ extraRoutes: async (api) => void api.post('/api/Probe/bare', async () => ({})) }),
+      /needs a body schema/,
+    )
+  })
+
+  it('answers a request over its limit with the envelope and a clear message', async () => {
+    const limited = await testServer({ limits: undefined })
+    try {
+      const seeker = await limited.user({})
+      const tries = []
+      for (let i = 0; i < 31; i++) tries.push(await limited.post('api/Login/ajaxSearchCompanyFromId', { company_id: String(100000 + i) }, seeker.token))
+      assert.ok(tries.slice(0, 30).every((r) => r.msg === '没有找到该公司/团队'))
+      const last = tries.at(-1)!
+      assert.deepEqual([last.back, last.msg], [0, '操作过于频繁，请稍后再试'])
+      assert.ok(limited.logs.at(-1)!.includes('rate-limited'))
+    } finally {
+      await limited.close()
     }
   })
 })

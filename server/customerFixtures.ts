@@ -13,7 +13,7 @@ export const FIXTURE_TAGS = ['重要客户', '需预约', '好沟通', '老客�
 const DAY_MS = 24 * 60 * 60 * 1000
 
 /** A small fast generator (mulberry32), so one seed always gives the same customers. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let a = seed >>> 0
   return () => {
     a = (a + 0x6d2b79f5) >>> 0

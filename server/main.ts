@@ -2,12 +2,13 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.ts'
 import { openDatabase } from './db.ts'
+import { isLoopback } from './routes/control.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const host = process.env.HOST ?? '127.0.0.1'
 const port = Number(process.env.PORT ?? 8080)
 const dbPath = resolve(process.env.DB_PATH ?? join(root, 'data', 'app.db'))
-const loopback = host === '127.0.0.1' || host === 'localhost' || host === '::1'
+const loopback = isLoopback(host)
 
 const app = await buildApp({
   db: openDatabase(dbPath),
@@ -15,10 +16,11 @@ const app = await buildApp({
   devSms: loopback && process.env.DEV_SMS !== '0',
   uploadDir: resolve(process.env.UPLOAD_DIR ?? join(dirname(dbPath), 'uploads')),
   staticDir: resolve(process.env.STATIC_DIR ?? join(root, 'dist')),
+  pictureHost: process.env.PICTURE_HOST,
 })
 
-await app.listen({ host, port })
-process.stdout.write(`禾屿链 stand-in server on http://${host}:${port}\n`)
+const address = await app.listen({ host, port })
+process.stdout.write(`禾屿链 stand-in server on ${address}\n`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

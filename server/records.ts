@@ -4,7 +4,7 @@ import { FREE_SEATS, FREE_STORAGE_MB, type TeamRow } from './repos/companies.ts'
 
 /** The signed-in user as the app's user reload reads it. */
 export function userRecord(ctx: ServerContext, user: UserRow) {
-  const team = user.company_id ? ctx.companies.byId(user.company_id) : undefined
+  const team = user.company_id ? ctx.repos.companies.byId(user.company_id) : undefined
   return {
     id: user.id,
     avatar: user.avatar,
@@ -44,7 +44,7 @@ export function teamOverview(ctx: ServerContext, team: TeamRow) {
     company_id: String(team.public_id),
     name: team.name,
     litpic: team.litpic,
-    count_worker: ctx.companies.memberCount(team.id),
+    count_worker: ctx.repos.companies.memberCount(team.id),
     allow_search: team.search_hidden,
     allow_sms: team.staff_sms_forbidden,
     sms: team.sms_balance,

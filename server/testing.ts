@@ -2,19 +2,26 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import assert from 'node:assert/strict'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from './app.ts'
 import { openDatabase } from './db.ts'
+import { LIMITS, type Limits } from './limits.ts'
+
+/** Cheap password hashing for tests: the rules are the same, the work is not. */
+export const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 }
+/** Request limits out of the way of tests that call one route many times; the limits' own test uses the real ones. */
+export const TEST_LIMITS = Object.fromEntries(Object.entries(LIMITS).map(([k, v]) => [k, { ...v, max: 100_000 }])) as Limits
 
 export interface TestServer {
   app: FastifyInstance
   logs: string[]
   clock: { now: number }
   close(): Promise<void>
-  /** POST an API path (below /index.php/) with a JSON body, as the app does. */
-  post(path: string, body?: unknown, token?: string): Promise<Record<string, any>>
+  /** POST an API path (below /index.php/) with a JSON body, as the app does (from a client address if given). */
+  post(path: string, body?: unknown, token?: string, from?: string): Promise<Record<string, any>>
   /** GET an API path with a query map, as the app does. */
-  get(path: string, query?: Record<string, unknown>, token?: string): Promise<Record<string, any>>
+  get(path: string, query?: Record<string, unknown>, token?: string, from?: string): Promise<Record<string, any>>
   /** A user made through test control; with a team name the user is that new team's manager by default. */
   user(opts: { mobile?: string; password?: string; nick?: string; company?: string; is_manage?: number }): Promise<{ id: number; token: string; company_id: number; mobile: string }>
 }
@@ -31,7 +38,7 @@ export async function testServer(opts: Partial<AppOptions> = {}): Promise<TestSe
   const db = openDatabase(join(dir, 'test.db'))
   const logs: string[] = []
   const clock = { now: Date.now() }
-  const app = await buildApp({ db, uploadDir: join(dir, 'uploads'), testControl: true, devSms: true, now: () => clock.now, log: (l) => logs.push(l), ...opts })
+  const app = await buildApp({ db, uploadDir: join(dir, 'uploads'), testControl: true, devSms: true, now: () => clock.now, log: (l) => logs.push(l), passwordCost: TEST_PASSWORD_COST, limits: TEST_LIMITS, ...opts })
   const headers = (token?: string) => ({ 'content-type': 'application/json', ...(token ? { 'qv-user-token': token } : {}) })
   return {
     app,
@@ -42,14 +49,14 @@ export async function testServer(opts: Partial<AppOptions> = {}): Promise<TestSe
       db.close()
       rmSync(dir, { recursive: true, force: true })
     },
-    async post(path, body, token) {
-      const r = await app.inject({ method: 'POST', url: `/index.php/${path}`, headers: headers(token), payload: body === undefined ? '' : JSON.stringify(body) })
+    async post(path, body, token, from) {
+      const r = await app.inject({ method: 'POST', url: `/index.php/${path}`, headers: headers(token), payload: body === undefined ? '' : JSON.stringify(body), remoteAddress: from })
       if (r.statusCode !== 200) throw new Error(`POST ${path}: HTTP ${r.statusCode}`)
       return r.json()
     },
-    async get(path, query, token) {
+    async get(path, query, token, from) {
       const qs = query ? '?' + Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&') : ''
-      const r = await app.inject({ method: 'GET', url: `/index.php/${path}${qs}`, headers: headers(token) })
+      const r = await app.inject({ method: 'GET', url: `/index.php/${path}${qs}`, headers: headers(token), remoteAddress: from })
       if (r.statusCode !== 200) throw new Error(`GET ${path}: HTTP ${r.statusCode}`)
       return r.json()
     },
@@ -63,4 +70,45 @@ export async function testServer(opts: Partial<AppOptions> = {}): Promise<TestSe
       return { ...r.json(), mobile }
     },
   }
+}
+
+/** One call of a controller's table: POST with a body unless a query is given (then GET). */
+export interface OutsiderCall {
+  path: string
+  body?: object
+  query?: Record<string, unknown>
+  /** The route answers the caller's own things (their own team, their own user): outsiders may get back 1, never the owner's data. */
+  own?: boolean
+}
+
+/**
+ * The outsider table: every call is made as another team's member and manager, as a user without a
+ * team and without a session. None may answer back 1 (unless the call answers the caller's own things),
+ * none may carry any of the owner's `secrets` in its reply, and `snapshot` (the owner's rows, read
+ * before and after) must not change.
+ */
+export async function assertOutsidersRefused(
+  s: TestServer,
+  opts: { calls: OutsiderCall[]; secrets: string[]; snapshot: () => Promise<unknown> | unknown },
+): Promise<void> {
+  const before = await opts.snapshot()
+  const member = await s.user({ company: '外队甲', is_manage: 0 })
+  const manager = await s.user({ company: '外队乙' })
+  const loner = await s.user({})
+  const outsiders: [string, string | undefined][] = [
+    ['another team\'s member', member.token],
+    ['another team\'s manager', manager.token],
+    ['a user without a team', loner.token],
+    ['no session', undefined],
+  ]
+  for (const [who, token] of outsiders) {
+    for (const call of opts.calls) {
+      const r = call.query ? await s.get(call.path, call.query, token) : await s.post(call.path, call.body ?? {}, token)
+      const label = `${who}: ${call.path} ${JSON.stringify(call.body ?? call.query ?? {})}`
+      if (!call.own || !token) assert.notEqual(r.back, 1, label)
+      const text = JSON.stringify(r.data ?? null)
+      for (const secret of opts.secrets) assert.ok(!text.includes(secret), `${label} answers ${secret}`)
+    }
+  }
+  assert.deepEqual(await opts.snapshot(), before, 'the owner\'s rows are unchanged')
 }

@@ -1,10 +1,8 @@
 import type { DB } from './db.ts'
-import type { CompanyRow, UserRow, UsersRepo } from './repos/users.ts'
-import type { SmsRepo } from './repos/sms.ts'
-import type { CompaniesRepo } from './repos/companies.ts'
-import type { ApplicationsRepo } from './repos/applications.ts'
-import type { MessagesRepo } from './repos/messages.ts'
-import type { ArticlesRepo } from './repos/articles.ts'
+import type { CompanyRow, UserRow } from './repos/users.ts'
+import type { Repositories } from './repos/index.ts'
+import type { ScryptCost } from './secrets.ts'
+import type { Limits } from './limits.ts'
 
 /** Who may call a route: anyone, a signed-in user, a member of a team, or a team's manager. */
 export type Access = 'public' | 'user' | 'team' | 'manager'
@@ -19,14 +17,15 @@ export interface OutboxEntry {
 export interface ServerContext {
   db: DB
   now: () => number
-  users: UsersRepo
-  sms: SmsRepo
-  companies: CompaniesRepo
-  applications: ApplicationsRepo
-  messages: MessagesRepo
-  articles: ArticlesRepo
+  repos: Repositories
+  /** Requests per client address and time window on the routes strangers can repeat. */
+  limits: Limits
+  /** The scrypt cost of new password hashes. */
+  passwordCost: ScryptCost
   /** The stand-in SMS gateway: messages land here instead of a carrier, and never in the log. */
   outbox: OutboxEntry[]
+  /** Test control only: moves the clock forward. */
+  moveClock?: (ms: number) => void
   /** Test control only: header names of the last request per path, in arrival order. */
   lastHeaderNames: Map<string, string[]>
 }
@@ -40,6 +39,12 @@ declare module 'fastify' {
     company: CompanyRow | null
     /** The caller's team id; set on every route whose access is 'team' or 'manager'. */
     companyId: number
+    /** The caller's session token, '' without one; only for ending that session. */
+    sessionToken: string
+    /** The reply's `back`, for the request's log line. */
+    back: number | null
+    /** What the log line says happened besides the reply (a failed sign-in, a lock, a refused right). */
+    event: string
   }
   interface FastifyContextConfig {
     access?: Access

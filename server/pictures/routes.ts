@@ -26,7 +26,7 @@ export const pictureApiRoutes: FastifyPluginAsync<PicturesOptions> = async (api,
   api.post(
     '/api/Index/ajaxUpload',
     // the form is read by hand below: the file part `imgUpload` and an optional text part `state`
-    { config: { access: 'user' }, schema: { querystring: bodyOf({}) } },
+    { config: { access: 'user' }, schema: { consumes: ['multipart/form-data'], querystring: bodyOf({}) } },
     async (req) => {
       if (!req.isMultipart()) return refuse('请选择图片')
       let bytes: Buffer | null = null

@@ -1,6 +1,6 @@
 import type { DB } from '../db.ts'
 import type { Statement } from 'better-sqlite3'
-import { customerSearch } from './customerSearch.ts'
+import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 /** One customer as stored (tags and imgsurl as JSON text), with the names of its level and stage. */
 export interface CustomerRow extends Omit<CustomerFields, 'tags' | 'imgsurl'> {
@@ -68,7 +68,7 @@ const ORDER_COLUMNS: Record<ListOrder, string[]> = {
 const orderBy = (order: ListOrder, table = '') => ORDER_COLUMNS[order].map((col) => `${table}${col} DESC`).join(', ')
 
 /** Customers of a team and their custom field values. Every call is scoped to the caller's team. */
-export function customersRepo(db: DB, now: () => number) {
+export function customersRepo(db: DB, now: () => number, finder: (db: DB) => KeywordFinder = memoryFinder) {
   const byId = db.prepare<[number, number], CustomerRow>(
     'SELECT c.*, l.name AS channel_name, s.name AS step_name FROM customers c ' +
       'LEFT JOIN customer_levels l ON l.id = c.channel_id LEFT JOIN customer_stages s ON s.id = c.step_id ' +
@@ -90,18 +90,21 @@ export function customersRepo(db: DB, now: () => number) {
   const setStep = db.prepare('UPDATE customers SET step_id = ?, updated_at = ? WHERE company_id = ? AND id = ?')
   const remove = db.prepare('DELETE FROM customers WHERE company_id = ? AND id = ?')
 
-  const values = db.prepare<[number], { field_id: number; value: string }>('SELECT field_id, value FROM customer_field_values WHERE customer_id = ?')
-  const putValue = db.prepare(
-    'INSERT INTO customer_field_values (customer_id, field_id, value) VALUES (?, ?, ?) ON CONFLICT (customer_id, field_id) DO UPDATE SET value = excluded.value',
+  const values = db.prepare<[number, number], { field_id: number; value: string }>(
+    'SELECT field_id, value FROM customer_field_values WHERE company_id = ? AND customer_id = ?',
   )
-  const dropValue = db.prepare('DELETE FROM customer_field_values WHERE customer_id = ? AND field_id = ?')
+  const putValue = db.prepare(
+    'INSERT INTO customer_field_values (company_id, customer_id, field_id, value) VALUES (?, ?, ?, ?) ' +
+      'ON CONFLICT (company_id, customer_id, field_id) DO UPDATE SET value = excluded.value',
+  )
+  const dropValue = db.prepare('DELETE FROM customer_field_values WHERE company_id = ? AND customer_id = ? AND field_id = ?')
 
   // The list's statements differ only in which filters and which order they carry; each shape is prepared
   // once. The page's ids are read along one index in list order (no sorting; a skipped row of a deep page
   // costs an index step, not a row), then only those rows are fetched and joined.
   const listStatements = new Map<string, Statement>()
-  // a keyword is looked for by the in-memory finder; these are the rows of the ids it found
-  const search = customerSearch(db)
+  // a keyword is looked for by the finder; these are the rows of the ids it found
+  const search = finder(db)
   // CROSS JOIN keeps the id list in front, so each row is one primary-key lookup
   const rowsByIds = db.prepare<[string, number], CustomerListRow>(
     `SELECT ${LIST_COLUMNS} FROM json_each(?) j CROSS JOIN customers c ON c.id = j.value ` +
@@ -124,10 +127,10 @@ export function customersRepo(db: DB, now: () => number) {
     return st
   }
 
-  function writeValues(customerId: number, entries: Map<number, string>): void {
+  function writeValues(companyId: number, customerId: number, entries: Map<number, string>): void {
     for (const [fieldId, value] of entries) {
-      if (value === '') dropValue.run(customerId, fieldId)
-      else putValue.run(customerId, fieldId, value)
+      if (value === '') dropValue.run(companyId, customerId, fieldId)
+      else putValue.run(companyId, customerId, fieldId, value)
     }
   }
 
@@ -150,8 +153,8 @@ export function customersRepo(db: DB, now: () => number) {
     },
 
     /** Custom field values of one customer, by field id. */
-    values(customerId: number): Map<number, string> {
-      return new Map(values.all(customerId).map((r) => [r.field_id, r.value]))
+    values(companyId: number, customerId: number): Map<number, string> {
+      return new Map(values.all(companyId, customerId).map((r) => [r.field_id, r.value]))
     },
 
     /** Stores a new customer and its custom values; hands back its id. */
@@ -160,7 +163,7 @@ export function customersRepo(db: DB, now: () => number) {
         const t = now()
         const info = insert.run({ ...stored(f), company_id: companyId, user_id: userId, follow_count: 0, last_follow_at: null, created_at: t, updated_at: t })
         const id = Number(info.lastInsertRowid)
-        writeValues(id, fieldValues)
+        writeValues(companyId, id, fieldValues)
         return id
       })()
     },
@@ -169,7 +172,7 @@ export function customersRepo(db: DB, now: () => number) {
     update(companyId: number, id: number, f: CustomerFields, fieldValues: Map<number, string>): boolean {
       return db.transaction(() => {
         if (update.run({ ...stored(f), company_id: companyId, id, updated_at: now() }).changes === 0) return false
-        writeValues(id, fieldValues)
+        writeValues(companyId, id, fieldValues)
         return true
       })()
     },

@@ -5,13 +5,25 @@ export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000
 export const SMS_RESEND_GAP_MS = 90 * 1000
 /** Wrong codes tried against a mobile before its live codes are void. */
 export const SMS_MAX_ATTEMPTS = 5
+/** Codes sent per China calendar day, to one mobile and asked from one client address. */
+export const SMS_DAILY_PER_MOBILE = 10
+export const SMS_DAILY_PER_ADDRESS = 30
 
-/** Verification codes sent by SMS: one per mobile per 90 s, valid 10 minutes, used once. */
+const DAY_MS = 24 * 60 * 60 * 1000
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+/** Midnight in China of the day t falls on. */
+const chinaDayStart = (t: number) => Math.floor((t + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
+
+export type SmsIssue = { code: string } | { waitMs: number } | { capped: 'mobile' | 'address' }
+
+/** Verification codes sent by SMS: one per mobile per 90 s and a few a day, valid 10 minutes, used once. */
 export function smsRepo(db: DB, now: () => number) {
   const latest = db.prepare<[string], { id: number; code: string; created_at: number; expires_at: number; used_at: number | null }>(
     'SELECT * FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1',
   )
-  const insert = db.prepare('INSERT INTO sms_codes (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)')
+  const insert = db.prepare('INSERT INTO sms_codes (mobile, address, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+  const sentToMobile = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at >= ?')
+  const sentForAddress = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE address = ? AND created_at >= ?')
   const findValid = db.prepare<[string, string, number], { id: number }>(
     'SELECT id FROM sms_codes WHERE mobile = ? AND code = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
   )
@@ -21,13 +33,16 @@ export function smsRepo(db: DB, now: () => number) {
   )
 
   return {
-    /** A new code, or the milliseconds left before one may be asked again. */
-    issue(mobile: string): { code: string } | { waitMs: number } {
+    /** A new code; or the milliseconds left before one may be asked again; or which daily cap is reached. */
+    issue(mobile: string, address = ''): SmsIssue {
       const last = latest.get(mobile)
       const t = now()
       if (last && t - last.created_at < SMS_RESEND_GAP_MS) return { waitMs: SMS_RESEND_GAP_MS - (t - last.created_at) }
+      const today = chinaDayStart(t)
+      if (sentToMobile.get(mobile, today)!.n >= SMS_DAILY_PER_MOBILE) return { capped: 'mobile' }
+      if (address && sentForAddress.get(address, today)!.n >= SMS_DAILY_PER_ADDRESS) return { capped: 'address' }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      insert.run(mobile, code, t, t + SMS_CODE_LIFETIME_MS)
+      insert.run(mobile, address, code, t, t + SMS_CODE_LIFETIME_MS)
       return { code }
     },
 

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { wipe } from '../db.ts'
-import { customersRepo } from '../repos/customers.ts'
-import { customerOptionsRepo } from '../repos/customerOptions.ts'
 import { FIXTURE_TAGS, generateCustomers } from '../customerFixtures.ts'
+import { hashPassword } from '../secrets.ts'
 
 interface TestUserBody {
   mobile: string
@@ -23,7 +22,8 @@ interface UserQuery {
 
 /** Test control: mounted only when the server runs with STANDIN_TEST=1. */
 export const testControlRoutes: FastifyPluginAsync = async (app) => {
-  const { db, users, sms, companies, applications, messages, articles } = app.ctx
+  const { db, passwordCost } = app.ctx
+  const { users, sms, companies, applications, messages, articles, customers, customerOptions } = app.ctx.repos
 
   app.post('/reset', async () => {
     // The articles come from a migration, which never runs again: keep them across the wipe.
@@ -56,11 +56,12 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const b = req.body
       const isManage = b.is_manage === true || b.is_manage === 1
+      const passwordHash = await hashPassword(b.password, passwordCost)
       const result = db.transaction(() => {
-        const id = users.create({ mobile: b.mobile, password: b.password, nickname: b.nick ?? '' })
+        const id = users.create({ mobile: b.mobile, passwordHash, nickname: b.nick ?? '' })
         if (!b.company) return { id, team: undefined }
         const team = companies.create(
-          { name: b.company, channel: '其他行业', area: '北京市 北京城区 东城区', area_id: '110101', position: b.post ?? '', searchHidden: b.search_hidden === 1 },
+          { name: b.company, channel: '其他行业', area: '北京市 北京市 东城区', area_id: '110101', position: b.post ?? '', searchHidden: b.search_hidden === 1 },
           isManage ? id : null,
         )
         companies.addMember(team.id, id, { isManage, post: b.post ?? '' })
@@ -77,8 +78,6 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // Fills the caller's team with generated customers, in one transaction.
-  const customers = customersRepo(db, app.ctx.now)
-  const customerOptions = customerOptionsRepo(db, app.ctx.now)
   app.post<{ Body: { count: number; pinned?: number; seed?: number } }>(
     '/customers',
     {
@@ -114,6 +113,12 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
+  // Moves the server's clock forward (a session left unused for a month, a lock running out).
+  app.post('/clock', { schema: { body: { type: 'object', required: ['advance_ms'], properties: { advance_ms: { type: 'integer', minimum: 0 } } } } }, async (req) => {
+    app.ctx.moveClock?.((req.body as { advance_ms: number }).advance_ms)
+    return { now: app.ctx.now() }
+  })
+
   // The header names of the last request to a path, in the order they arrived: what the app really sends.
   app.get<{ Querystring: { path?: string } }>('/headers', async (req) => ({ names: app.ctx.lastHeaderNames.get(req.query.path ?? '') ?? [] }))
 
@@ -141,7 +146,10 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
 
 /** The local SMS outbox, for a person running the stand-in on their own machine. */
 export const devRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/sms', async (_req, reply) => {
+  app.get('/sms', async (req, reply) => {
+    // Only a browser on this machine, talking to us directly: a proxy in front would show it to anyone.
+    const forwarded = ['forwarded', 'x-forwarded-for', 'x-real-ip', 'via'].some((h) => req.headers[h] !== undefined)
+    if (forwarded || !isLoopback(req.socket.remoteAddress ?? '')) return reply.code(403).type('text/plain; charset=utf-8').send('forbidden\n')
     const lines = app.ctx.outbox
       .slice()
       .reverse()
@@ -149,4 +157,8 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     reply.type('text/plain; charset=utf-8')
     return lines.length ? lines.join('\n') + '\n' : '（还没有发出的短信）\n'
   })
+}
+
+export function isLoopback(address: string): boolean {
+  return address === '::1' || address === 'localhost' || /^(::ffff:)?127\./.test(address)
 }

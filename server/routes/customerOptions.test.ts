@@ -21,7 +21,7 @@ const view = async (s: TestServer, u: User, id: number) => (await s.post('api/Cl
 /** A member without manager rights in the manager's team. */
 async function memberOf(s: TestServer, boss: User): Promise<User> {
   const member = await s.user({})
-  s.app.ctx.companies.addMember(boss.company_id, member.id, { isManage: false })
+  s.app.ctx.repos.companies.addMember(boss.company_id, member.id, { isManage: false })
   return { ...member, company_id: boss.company_id }
 }
 

@@ -4,7 +4,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ok, refuse } from '../envelope.ts'
 import { bodyOf } from '../schemas.ts'
-import { customerOptionsRepo, type OptionChange } from '../repos/customerOptions.ts'
+import { type OptionChange } from '../repos/customerOptions.ts'
 
 const nameSchema = { type: 'string', maxLength: 30 } as const
 const manager = { access: 'manager' } as const
@@ -19,7 +19,7 @@ function answer(result: OptionChange, what: string, done: string) {
 }
 
 export const customerOptionRoutes: FastifyPluginAsync = async (api) => {
-  const options = customerOptionsRepo(api.ctx.db, api.ctx.now)
+  const options = api.ctx.repos.customerOptions
 
   api.post<{ Body: { name: string } }>(
     '/api/Client/ajaxClientTagsRemove',

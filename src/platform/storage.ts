@@ -1,6 +1,10 @@
 // The app's protected key-value store. Reads are served from an in-memory copy that every write
-// updates first, so a read right after an un-awaited write already sees the new value.
+// updates first, so a read right after an un-awaited write already sees the new value. On the phone
+// builds the session token lives in the Keychain (iOS) / Keystore-backed storage (Android); the browser
+// keeps everything in localStorage.
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 
 export interface KeyValueBackend {
   get(key: string): Promise<string | null>
@@ -21,7 +25,39 @@ export const preferencesBackend: KeyValueBackend = {
   },
 }
 
-let backend: KeyValueBackend = preferencesBackend
+/** The Keychain / Keystore, through the secure-storage plugin. */
+export const secureBackend: KeyValueBackend = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+}
+
+/** Keys that are secrets: kept in secure storage where the device has one. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['userToken'])
+
+/**
+ * Secrets to `secret`, everything else to `plain`. A secret still found in `plain` (written by a build
+ * before secure storage) is moved over on its first read, so an update signs nobody out.
+ */
+export function splitBackend(plain: KeyValueBackend, secret: KeyValueBackend): KeyValueBackend {
+  return {
+    async get(key) {
+      if (!SECRET_KEYS.has(key)) return plain.get(key)
+      const value = await secret.get(key)
+      if (value !== null) return value
+      const old = await plain.get(key)
+      if (old !== null) {
+        await secret.set(key, old)
+        await plain.remove(key)
+      }
+      return old
+    },
+    set: (key, value) => (SECRET_KEYS.has(key) ? secret : plain).set(key, value),
+    remove: (key) => (SECRET_KEYS.has(key) ? secret : plain).remove(key),
+  }
+}
+
+let backend: KeyValueBackend = Capacitor.isNativePlatform() ? splitBackend(preferencesBackend, secureBackend) : preferencesBackend
 const memory = new Map<string, string | null>()
 
 export const storage = {

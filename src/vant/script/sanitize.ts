@@ -5,15 +5,18 @@ import DOMPurify from 'dompurify'
 
 const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed']
 
-/** Markup the cleaner must take apart; if it comes back whole, this DOM can't be trusted with HTML. */
-const PROBE = '<img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a>'
+/**
+ * Markup the cleaner must take apart; if it comes back whole, this DOM can't be trusted with HTML. It
+ * holds no event handler attribute: Chromium reports one to the page policy as soon as it is parsed.
+ */
+const PROBE = '<script>alert(2)</script><a href="javascript:alert(3)">a</a>'
 
 let cleanerWorks: boolean | null = null
 
 function cleanerIsSound(): boolean {
   if (cleanerWorks === null) {
     const out = DOMPurify.isSupported ? DOMPurify.sanitize(PROBE) : PROBE
-    cleanerWorks = !/<script|onerror|javascript:/i.test(out)
+    cleanerWorks = !/<script|javascript:/i.test(out)
   }
   return cleanerWorks
 }

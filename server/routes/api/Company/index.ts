@@ -1,9 +1,12 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { ok, refuse } from '../envelope.ts'
-import { bodyOf } from '../schemas.ts'
-import { escapeHtml } from '../html.ts'
-import { teamCard, teamOverview, teamProfile } from '../records.ts'
-import type { UserRow } from '../repos/users.ts'
+import type { FastifyRequest } from 'fastify'
+import type { Controller } from '../plugin.ts'
+import { ok, refuse } from '../../../envelope.ts'
+import { bodyOf, rowIdSchema as rowId, text } from '../../../schemas.ts'
+import { isBlank } from '../../../validation.ts'
+import { escapeHtml } from '../../../html.ts'
+import { teamOverview, teamProfile } from '../../../records.ts'
+import type { UserRow } from '../../../repos/users.ts'
+import type { ServerContext } from '../../../types.ts'
 
 // The choices the creation form offers; anything else did not come from the app.
 export const INDUSTRIES = ['互联网/计算机/信息技术', '教育行业', '制造业', '贸易/批发/零售', '房地产业', '建筑业', '金融业', '服务业', '其他行业']
@@ -13,38 +16,17 @@ export const POSTS = ['团队负责人', '管理层', '人事', '行政', 'IT技
 export const TEAM_NAME_MAX = 50
 export const REASON_MAX = 500
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const
-const rowId = { type: 'integer', minimum: 0, maximum: 2_147_483_647 } as const
 
-interface NewTeamBody {
-  id?: number
-  name?: string
-  channel?: string
-  area?: string
-  area_id?: string
-  scale?: string
-  position?: string
-}
+/** The team the caller belongs to, if it still exists. */
+export const teamOf = (ctx: ServerContext, req: FastifyRequest) => (req.user?.company_id ? ctx.repos.companies.byId(req.user.company_id) : undefined)
 
-interface JoinBody {
-  id?: number
-  company_id?: string
-  body?: string
-}
+/** Teams: creation, joining, and the team forms. */
+export const routes: Controller = async (api) => {
+  const { db } = api.ctx
+  const { companies, applications, messages } = api.ctx.repos
 
-export const companyRoutes: FastifyPluginAsync = async (api) => {
-  const { db, companies, applications, messages } = api.ctx
-
-  /** The team the caller belongs to, if it still exists. */
-  const teamOf = (req: FastifyRequest) => (req.user?.company_id ? companies.byId(req.user.company_id) : undefined)
-
-  api.get('/api/User/ajaxCheckUserHavingCompany', { config: { access: 'user' }, schema: { querystring: bodyOf({}) } }, async (req) => {
-    const team = teamOf(req)
-    return team ? ok(team.id, '您已加入团队') : ok(0, '您还没有加入团队')
-  })
-
-  api.post<{ Body: NewTeamBody }>(
-    '/api/Company/ajaxSaveCompanyInfo',
+  api.post(
+    '/ajaxSaveCompanyInfo',
     {
       config: { access: 'user' },
       schema: {
@@ -55,7 +37,7 @@ export const companyRoutes: FastifyPluginAsync = async (api) => {
       // Saving an existing team's profile belongs to the profile editor, which is not served yet.
       if (req.body.id) return refuse('暂不支持修改团队资料')
       const user = req.user!
-      if (teamOf(req)) return refuse('您已加入团队，不能再创建团队')
+      if (teamOf(api.ctx, req)) return refuse('您已加入团队，不能再创建团队')
       const b = req.body
       const name = (b.name ?? '').trim()
       const channel = b.channel ?? ''
@@ -63,7 +45,7 @@ export const companyRoutes: FastifyPluginAsync = async (api) => {
       const areaId = b.area_id ?? ''
       const scale = b.scale ?? ''
       const position = b.position ?? ''
-      if (!name) return refuse('团队/公司名称不可为空')
+      if (isBlank(name)) return refuse('团队/公司名称不可为空')
       if (name.length > TEAM_NAME_MAX) return refuse(`团队/公司名称不能超过${TEAM_NAME_MAX}个字`)
       if (!channel) return refuse('行业类型不可为空')
       if (!INDUSTRIES.includes(channel)) return refuse('请选择正确的行业类型')
@@ -81,43 +63,17 @@ export const companyRoutes: FastifyPluginAsync = async (api) => {
     },
   )
 
-  api.post<{ Body: { name?: string } }>(
-    '/api/Login/ajaxSearchCompanyFromName',
-    { config: { access: 'user' }, schema: { body: bodyOf({ name: text(200) }) } },
-    async (req) => {
-      const name = (req.body.name ?? '').trim()
-      if (!name) return refuse('请输入公司名称')
-      // A team that forbids name search answers exactly like a name nobody uses.
-      const found = companies.findableByName(name)
-      if (found.length === 0) return refuse('没有找到该公司/团队')
-      if (found.length > 1) return refuse('有多个同名的公司/团队，请输入公司ID查询')
-      return ok(teamCard(api.ctx, found[0]!), '查询成功')
-    },
-  )
-
-  api.post<{ Body: { company_id?: string } }>(
-    '/api/Login/ajaxSearchCompanyFromId',
-    { config: { access: 'user' }, schema: { body: bodyOf({ company_id: text(40) }) } },
-    async (req) => {
-      const publicId = (req.body.company_id ?? '').trim()
-      if (!/^\d{1,9}$/.test(publicId)) return refuse('请输入正确的公司ID')
-      const team = companies.byPublicId(Number(publicId))
-      if (!team) return refuse('没有找到该公司/团队')
-      return ok(teamCard(api.ctx, team), '查询成功')
-    },
-  )
-
-  api.post<{ Body: JoinBody }>(
-    '/api/Company/ajaxApplyJoinCompany',
+  api.post(
+    '/ajaxApplyJoinCompany',
     { config: { access: 'user' }, schema: { body: bodyOf({ id: rowId, company_id: text(40), body: text(2000) }) } },
     async (req) => {
       const user = req.user!
-      if (teamOf(req)) return refuse('您已加入团队，无需再申请')
+      if (teamOf(api.ctx, req)) return refuse('您已加入团队，无需再申请')
       const team = req.body.id ? companies.byId(req.body.id) : undefined
       // The card carries both ids; they must name the same team, or the request was not made from that card.
       if (!team || String(team.public_id) !== (req.body.company_id ?? '').trim()) return refuse('没有找到该公司/团队，请重新查询')
       const reason = (req.body.body ?? '').trim()
-      if (!reason) return refuse('请输入您的申请理由')
+      if (isBlank(reason)) return refuse('请输入您的申请理由')
       if (reason.length > REASON_MAX) return refuse(`申请理由不能超过${REASON_MAX}个字`)
       if (applications.waiting(user.id, team.id)) return refuse('您已提交过申请，请耐心等待管理员审核')
 
@@ -142,12 +98,11 @@ export const companyRoutes: FastifyPluginAsync = async (api) => {
     },
   )
 
-  api.post('/api/Company/ajaxIndex', { schema: { body: bodyOf({}) } }, async (req) => ok(teamOverview(api.ctx, companies.byId(req.companyId)!)))
+  api.post('/ajaxIndex', { schema: { body: bodyOf({}) } }, async (req) => ok(teamOverview(api.ctx, companies.byId(req.companyId)!)))
 
-  api.get('/api/Company/ajaxCompanyEdit', { schema: { querystring: bodyOf({}) } }, async (req) =>
+  api.get('/ajaxCompanyEdit', { schema: { querystring: bodyOf({}) } }, async (req) =>
     ok(teamProfile(api.ctx, companies.byId(req.companyId)!)),
   )
-
 }
 
 /** How a manager sees an applicant: the nickname, else the mobile with its middle hidden. */

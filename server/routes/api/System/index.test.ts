@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { testServer, type TestServer } from '../testing.ts'
+import { testServer, type TestServer } from '../../../testing.ts'
 
 describe('server articles', () => {
   let s: TestServer

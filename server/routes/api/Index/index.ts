@@ -1,5 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { ok } from '../envelope.ts'
+import type { Controller } from '../plugin.ts'
+import { ok, refuse } from '../../../envelope.ts'
+import { bodyOf, mobileSchema } from '../../../schemas.ts'
+import { isMobile } from '../../../mobile.ts'
 
 export interface UpdateInfo {
   version: number
@@ -63,10 +65,31 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-export const upgradeRoutes: FastifyPluginAsync = async (api) => {
+/** The upgrade announcement and SMS codes. */
+export const routes: Controller = async (api) => {
   const { info, error } = readUpdateSetting(process.env.STANDIN_UPDATE_INFO)
   if (error) process.stdout.write(`---------升级设置无效：------------- STANDIN_UPDATE_INFO ${error}; announcing the shipped builds\n`)
+  const { sms } = api.ctx.repos
+  const { outbox, now } = api.ctx
 
   // Public: an app too old to talk to the server must still learn that it has to upgrade.
-  api.get('/api/Index/ajaxUpdateInfo', { config: { access: 'public' }, schema: { querystring: { type: 'object' } } }, async () => ok(info))
+  api.get('/ajaxUpdateInfo', { config: { access: 'public' }, schema: { querystring: { type: 'object' } } }, async () => ok(info))
+
+  api.post(
+    '/ajaxSendSMS',
+    { config: { access: 'public', rateLimit: api.ctx.limits.sendCode }, schema: { body: bodyOf({ mobile: mobileSchema }) } },
+    async (req) => {
+      const mobile = req.body.mobile ?? ''
+      if (!isMobile(mobile)) return refuse('请输入正确的手机号')
+      const issued = sms.issue(mobile, req.ip)
+      if ('waitMs' in issued) return refuse(`验证码已发送，请${Math.ceil(issued.waitMs / 1000)}秒后再试`)
+      if ('capped' in issued) {
+        req.event = `sms-capped ${issued.capped}`
+        return refuse('今日获取验证码次数已达上限，请明天再试')
+      }
+      outbox.push({ mobile, code: issued.code, text: `【禾屿链】您的验证码是${issued.code}，10分钟内有效。`, at: now() })
+      if (outbox.length > 200) outbox.splice(0, outbox.length - 200)
+      return ok(null, '验证码已发送')
+    },
+  )
 }

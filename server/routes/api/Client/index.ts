@@ -1,18 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { ok, refuse } from '../envelope.ts'
-import { bodyOf } from '../schemas.ts'
-import { customersRepo, type CustomerFields, type CustomerRow } from '../repos/customers.ts'
-import { customerOptionsRepo } from '../repos/customerOptions.ts'
-import { editForm, fieldDefinition, fieldKey, listRow, textList, viewForm } from '../customerRecords.ts'
-import { FOLLOW, PLAN, followRecordsRepo } from '../repos/followRecords.ts'
-import { FOLLOW_PAGE_SIZE, followRecord } from '../followRecords.ts'
+import type { Controller } from '../plugin.ts'
+import { ok, refuse } from '../../../envelope.ts'
+import { bodyOf } from '../../../schemas.ts'
+import { isBlank } from '../../../validation.ts'
+import type { CustomerFields, CustomerRow } from '../../../repos/customers.ts'
+import { editForm, fieldDefinition, fieldKey, listRow, textList, viewForm } from '../../../customerRecords.ts'
+import { latestRecords } from '../../../followRecords.ts'
 
 /** Rows per page of "api/Client/ajaxList". */
 export const CLIENT_PAGE_SIZE = 20
 
 const NOT_FOUND = '该客户不存在或已被删除'
 
-const idSchema = { type: 'integer' } as const
+const idSchema = { type: 'integer', maximum: 2_147_483_647 } as const
 const tagNameSchema = { type: 'string', maxLength: 30 } as const
 const tagListSchema = { type: 'array', maxItems: 50, items: tagNameSchema } as const
 const cacheSchema = { type: 'integer' } as const
@@ -34,37 +33,19 @@ const saveSchema = bodyOf({
   more: { type: 'object', maxProperties: 200, additionalProperties: { type: 'string', maxLength: 2000 } },
 })
 
-type SaveBody = Partial<Omit<CustomerFields, 'channel_id' | 'step_id'>> & {
-  id?: number
-  channel_id?: number
-  step_id?: number
-  more?: Record<string, string>
+/** Tag names as a customer carries them: trimmed, without blanks or repeats, in the given order. */
+function cleanTags(tags: readonly string[]): string[] {
+  return [...new Set(tags.map((t) => t.trim()).filter((t) => !isBlank(t)))]
 }
 
-interface ListQuery {
-  page?: number
-  channel_id?: number
-  step_id?: number
-  order?: number
-  keywords?: string
-}
-
-/** Tag names as a customer carries them: trimmed, without empties or repeats, in the given order. */
-function cleanTags(tags: string[]): string[] {
-  return [...new Set(tags.map((t) => t.trim()).filter((t) => t !== ''))]
-}
-
-export const customerRoutes: FastifyPluginAsync = async (api) => {
-  const { db, now } = api.ctx
-  const customers = customersRepo(db, now)
-  const options = customerOptionsRepo(db, now)
-  const follows = followRecordsRepo(db, now, FOLLOW)
-  const plans = followRecordsRepo(db, now, PLAN)
+/** Customers of the caller's team, with their levels, stages and tags. */
+export const routes: Controller = async (api) => {
+  const { customers, customerOptions: options, followups, plans } = api.ctx.repos
 
   const find = (companyId: number, id: number) => (id > 0 ? customers.byId(companyId, id) : undefined)
 
   // Filter options of the list; each list starts with "全部" so that a picked filter can be cleared.
-  api.get('/api/Client/ajaxClientIndexChannel', async (req) => {
+  api.get('/ajaxClientIndexChannel', { schema: { querystring: bodyOf({}) } }, async (req) => {
     options.ensureDefaults(req.companyId)
     const all = { id: 0, name: '全部' }
     return ok({
@@ -73,8 +54,8 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
     })
   })
 
-  api.get<{ Querystring: ListQuery }>(
-    '/api/Client/ajaxList',
+  api.get(
+    '/ajaxList',
     {
       schema: {
         querystring: bodyOf({
@@ -95,8 +76,8 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
         stepId: q.step_id ?? 0,
         // 1 is entry time, the default; 2 the number of follow-ups.
         order: q.order === 2 ? 'follows' : 'time',
-        // Control characters are dropped: they cannot be typed, and one must not match across fields.
-        keywords: (q.keywords ?? '').replace(/[\u0000-\u001f]/g, '').trim(),
+        // Line breaks and tabs are dropped: one must not match across fields.
+        keywords: (q.keywords ?? '').replace(/[\t\n\r]/g, '').trim(),
         limit: CLIENT_PAGE_SIZE,
         offset: (page - 1) * CLIENT_PAGE_SIZE,
       })
@@ -104,22 +85,19 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
     },
   )
 
-  api.post<{ Body: { id: number } }>(
-    '/api/Client/ajaxClientInfoForView',
+  api.post(
+    '/ajaxClientInfoForView',
     { schema: { body: bodyOf({ id: idSchema }, ['id']) } },
     async (req) => {
       const row = find(req.companyId, req.body.id)
       if (!row) return refuse(NOT_FOUND)
-      const latest = {
-        follow: follows.page(req.companyId, row.id, FOLLOW_PAGE_SIZE).map((r) => followRecord(FOLLOW, r)),
-        plan: plans.page(req.companyId, row.id, FOLLOW_PAGE_SIZE).map((r) => followRecord(PLAN, r)),
-      }
-      return ok(viewForm(row, options.fields(req.companyId), customers.values(row.id), latest))
+      const latest = { follow: latestRecords(followups, req.companyId, row.id), plan: latestRecords(plans, req.companyId, row.id) }
+      return ok(viewForm(row, options.fields(req.companyId), customers.values(req.companyId, row.id), latest))
     },
   )
 
-  api.post<{ Body: { id?: number } }>(
-    '/api/Client/ajaxClientOpen',
+  api.post(
+    '/ajaxClientOpen',
     { schema: { body: bodyOf({ id: { ...idSchema, default: 0 } }) } },
     async (req) => {
       options.ensureDefaults(req.companyId)
@@ -130,11 +108,11 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
         row = find(req.companyId, id) ?? null
         if (!row) return refuse(NOT_FOUND)
       }
-      return ok(editForm(row, fields, row ? customers.values(row.id) : new Map()), '操作成功', fields.map(fieldDefinition))
+      return ok(editForm(row, fields, row ? customers.values(req.companyId, row.id) : new Map()), '操作成功', fields.map(fieldDefinition))
     },
   )
 
-  api.post<{ Body: SaveBody }>('/api/Client/ajaxClientSave', { schema: { body: saveSchema } }, async (req) => {
+  api.post('/ajaxClientSave', { schema: { body: saveSchema } }, async (req) => {
     const b = req.body
     const companyId = req.companyId
     const id = b.id ?? 0
@@ -146,8 +124,8 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
 
     const name = (b.name ?? '').trim()
     const mobile = (b.mobile ?? '').trim()
-    if (name === '') return refuse('客户姓名不得为空！')
-    if (mobile === '') return refuse('客户联系方式不得为空！')
+    if (isBlank(name)) return refuse('客户姓名不得为空！')
+    if (isBlank(mobile)) return refuse('客户联系方式不得为空！')
 
     // Level and stage: 0 is none; any other id must be one of the team's.
     const channelId = b.channel_id ?? existing?.channel_id ?? 0
@@ -157,11 +135,11 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
 
     // Custom values: only the team's fields are taken; a key left out keeps its stored value.
     const fields = options.fields(companyId)
-    const stored = existing ? customers.values(existing.id) : new Map<number, string>()
+    const stored = existing ? customers.values(companyId, existing.id) : new Map<number, string>()
     const changed = new Map<number, string>()
     for (const f of fields) {
       const sent = b.more?.[fieldKey(f.id)]
-      if (sent !== undefined) changed.set(f.id, sent.trim() === '' ? '' : sent)
+      if (sent !== undefined) changed.set(f.id, isBlank(sent) ? '' : sent)
       const value = changed.get(f.id) ?? stored.get(f.id) ?? ''
       if (f.is_required === 1 && value === '') return refuse(`${f.name}不得为空！`)
     }
@@ -187,8 +165,8 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
     return ok(customers.create(companyId, req.user!.id, record, changed), '保存成功')
   })
 
-  api.post<{ Body: { id: number; is_top: number } }>(
-    '/api/Client/ajaxSetClientTop',
+  api.post(
+    '/ajaxSetClientTop',
     { schema: { body: bodyOf({ is_top: { type: 'integer', enum: [0, 1] }, id: idSchema }, ['is_top', 'id']) } },
     async (req) => {
       const { id, is_top } = req.body
@@ -197,8 +175,8 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
     },
   )
 
-  api.post<{ Body: { id: number; tags: string[] } }>(
-    '/api/Client/ajaxSetClientTags',
+  api.post(
+    '/ajaxSetClientTags',
     { schema: { body: bodyOf({ id: idSchema, tags: tagListSchema }, ['id', 'tags']) } },
     async (req) => {
       const tags = cleanTags(req.body.tags)
@@ -207,8 +185,8 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
     },
   )
 
-  api.post<{ Body: { id: number; step_id: number } }>(
-    '/api/Client/ajaxSetClientStep',
+  api.post(
+    '/ajaxSetClientStep',
     { schema: { body: bodyOf({ id: idSchema, step_id: idSchema }, ['id', 'step_id']) } },
     async (req) => {
       const { id, step_id } = req.body
@@ -220,8 +198,8 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
     },
   )
 
-  api.post<{ Body: { id: number } }>(
-    '/api/Client/ajaxRemoveClient',
+  api.post(
+    '/ajaxRemoveClient',
     { schema: { body: bodyOf({ id: idSchema }, ['id']) } },
     async (req) => {
       if (req.body.id < 1 || !customers.remove(req.companyId, req.body.id)) return refuse(NOT_FOUND)
@@ -232,26 +210,26 @@ export const customerRoutes: FastifyPluginAsync = async (api) => {
   // Levels, stages and tags of the team; the choosers send `cache`, which changes nothing here.
   const listQuery = { querystring: bodyOf({ cache: cacheSchema }) }
 
-  api.get('/api/Client/ajaxClientList', { schema: listQuery }, async (req) => {
+  api.get('/ajaxClientList', { schema: listQuery }, async (req) => {
     options.ensureDefaults(req.companyId)
     return ok(options.levels(req.companyId).map((l) => ({ id: l.id, name: l.name })))
   })
 
-  api.get('/api/Client/ajaxClientStepList', { schema: listQuery }, async (req) => {
+  api.get('/ajaxClientStepList', { schema: listQuery }, async (req) => {
     options.ensureDefaults(req.companyId)
     return ok(options.stages(req.companyId).map((s) => ({ id: s.id, name: s.name, info: s.info })))
   })
 
-  api.get('/api/Client/ajaxClientTagsList', { schema: listQuery }, async (req) => ok(options.tags(req.companyId)))
+  api.get('/ajaxClientTagsList', { schema: listQuery }, async (req) => ok(options.tags(req.companyId)))
 
   // An empty oldname creates the tag; otherwise the tag oldname is renamed, on its customers too.
-  api.post<{ Body: { oldname?: string; name?: string } }>(
-    '/api/Client/ajaxClientTagsSave',
+  api.post(
+    '/ajaxClientTagsSave',
     { schema: { body: bodyOf({ oldname: tagNameSchema, name: tagNameSchema }) } },
     async (req) => {
       const name = (req.body.name ?? '').trim()
       const oldName = (req.body.oldname ?? '').trim()
-      if (name === '') return refuse('请输入标签内容')
+      if (isBlank(name)) return refuse('请输入标签内容')
       const result = oldName === '' ? options.addTag(req.companyId, name) : options.renameTag(req.companyId, oldName, name)
       if (result === 'exists') return refuse('该标签已经存在，无需重复创建')
       if (result === 'missing') return refuse('该标签不存在或已被删除')

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { testServer, type TestServer } from './testing.ts'
-import { FOLLOW_PAGE_SIZE } from './followRecords.ts'
+import { assertOutsidersRefused, testServer, type OutsiderCall, type TestServer } from '../../../testing.ts'
+import { FOLLOW_PAGE_SIZE } from '../../../followRecords.ts'
 
 type User = Awaited<ReturnType<TestServer['user']>>
 
@@ -198,20 +198,7 @@ describe('team scoping of follow-ups and plans', () => {
         'api/Follow': await save(s, owner, 'api/Follow', newForm(clientId, { body: '机密跟进' })),
         'api/Plan': await save(s, owner, 'api/Plan', newForm(clientId, { body: '机密计划' })),
       }
-      const snapshot = async () => ({
-        view: await view(s, owner, clientId),
-        rows: ['follow_records', 'follow_plans'].map((t) => s.app.ctx.db.prepare(`SELECT * FROM ${t} WHERE company_id = ?`).all(owner.company_id)),
-      })
-      const before = await snapshot()
-
-      const member = await s.user({ company: '客队', is_manage: 0 })
-      const manager = await s.user({ company: '另一队' })
-      const loner = await s.user({})
-      // the outsider's own customer and record, to pair with the owner's ids
-      const theirCustomer = await addCustomer(s, manager)
-      const theirFollow = await save(s, manager, 'api/Follow', newForm(theirCustomer))
-
-      const calls: { path: string; body?: object; query?: object; as?: User[] }[] = []
+      const calls: OutsiderCall[] = []
       for (const k of KINDS) {
         const id = ids[k.base]
         calls.push(
@@ -219,24 +206,36 @@ describe('team scoping of follow-ups and plans', () => {
           { path: `${k.base}/${k.get}`, body: { id } },
           { path: `${k.base}/ajaxRemove`, body: { id } },
           { path: `${k.base}/ajaxSave`, body: { ...newForm(clientId, { body: '改掉' }), id } },
-          { path: `${k.base}/ajaxSave`, body: { ...newForm(theirCustomer, { body: '改掉' }), id } },
           { path: `${k.base}/ajaxSave`, body: newForm(clientId, { body: '塞进来' }) },
         )
       }
-      // the outsider's own record moved onto the owner's customer
-      calls.push({ path: 'api/Follow/ajaxSave', body: { ...newForm(clientId), id: theirFollow }, as: [manager] })
+      await assertOutsidersRefused(s, {
+        calls,
+        secrets: ['机密'],
+        snapshot: async () => ({
+          view: await view(s, owner, clientId),
+          rows: ['follow_records', 'follow_plans'].map((t) => s.app.ctx.db.prepare(`SELECT * FROM ${t} WHERE company_id = ?`).all(owner.company_id)),
+        }),
+      })
+    } finally {
+      await s.close()
+    }
+  })
 
-      for (const [who, token] of [['member', member.token], ['manager', manager.token], ['no team', loner.token], ['no session', undefined]] as const) {
-        for (const c of calls) {
-          if (c.as && !c.as.some((x) => x.token === token)) continue
-          const r = c.query ? await s.get(c.path, c.query as Record<string, unknown>, token) : await s.post(c.path, c.body, token)
-          const label = `${who}: ${c.path} ${JSON.stringify(c.body ?? c.query)}`
-          assert.notEqual(r.back, 1, label)
-          assert.ok(!JSON.stringify(r.data ?? null).includes('机密'), label)
-        }
+  it('refuses an outsider\'s own record or customer paired with the owner\'s', async () => {
+    const s = await testServer()
+    try {
+      const owner = await s.user({ company: '主队' })
+      const outsider = await s.user({ company: '客队' })
+      const clientId = await addCustomer(s, owner, '机密客户')
+      const mine = await save(s, owner, 'api/Follow', newForm(clientId))
+      const theirCustomer = await addCustomer(s, outsider)
+      const theirs = await save(s, outsider, 'api/Follow', newForm(theirCustomer))
+      for (const form of [{ ...newForm(clientId), id: theirs }, { ...newForm(theirCustomer), id: mine }]) {
+        assert.equal((await s.post('api/Follow/ajaxSave', form, outsider.token)).back, 0, JSON.stringify(form))
       }
-      assert.deepEqual(await snapshot(), before)
-      assert.equal((await view(s, manager, theirCustomer)).follow_count, 1)
+      assert.deepEqual([(await view(s, owner, clientId)).follow_count, (await view(s, outsider, theirCustomer)).follow_count], [1, 1])
+      assert.equal((await view(s, owner, clientId)).follow[0].body, '聊了报价')
     } finally {
       await s.close()
     }

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { testServer, type TestServer } from './testing.ts'
-import { CLIENT_PAGE_SIZE } from './routes/customers.ts'
+import { assertOutsidersRefused, testServer, type TestServer } from '../../../testing.ts'
+import { CLIENT_PAGE_SIZE } from './index.ts'
 
 type User = Awaited<ReturnType<TestServer['user']>>
 
@@ -310,21 +310,23 @@ describe('team scoping', () => {
       const before = (await s.post('api/Client/ajaxClientInfoForView', { id }, owner.token)).data
 
       const theirs = await levelsAndStages(s, outsider)
-      const calls: [string, object][] = [
-        ['api/Client/ajaxClientInfoForView', { id }],
-        ['api/Client/ajaxClientOpen', { id }],
-        ['api/Client/ajaxClientSave', { id, name: '改掉', mobile: '1' }],
-        ['api/Client/ajaxSetClientTop', { is_top: 1, id }],
-        ['api/Client/ajaxSetClientTags', { id, tags: ['b'] }],
-        ['api/Client/ajaxSetClientStep', { id, step_id: 0 }],
-        ['api/Client/ajaxSetClientStep', { id, step_id: theirs.stages[0]!.id }],
-        ['api/Client/ajaxRemoveClient', { id }],
-      ]
-      for (const [path, body] of calls) {
-        const r = await s.post(path, body, outsider.token)
-        assert.equal(r.back, 0, path)
-        assert.equal(r.data, null, path)
-      }
+      await assertOutsidersRefused(s, {
+        calls: [
+          { path: 'api/Client/ajaxClientInfoForView', body: { id } },
+          { path: 'api/Client/ajaxClientOpen', body: { id } },
+          { path: 'api/Client/ajaxClientSave', body: { id, name: '改掉', mobile: '1' } },
+          { path: 'api/Client/ajaxSetClientTop', body: { is_top: 1, id } },
+          { path: 'api/Client/ajaxSetClientTags', body: { id, tags: ['b'] } },
+          { path: 'api/Client/ajaxSetClientStep', body: { id, step_id: 0 } },
+          { path: 'api/Client/ajaxSetClientStep', body: { id, step_id: theirs.stages[0]!.id } },
+          { path: 'api/Client/ajaxRemoveClient', body: { id } },
+          { path: 'api/Client/ajaxList', query: listQuery({ keywords: '机密' }), own: true },
+          { path: 'api/Client/ajaxClientIndexChannel', query: {}, own: true },
+          { path: 'api/Client/ajaxClientTagsList', query: {}, own: true },
+        ],
+        secrets: ['机密客户', '13855556666'],
+        snapshot: () => s.app.ctx.db.prepare('SELECT * FROM customers WHERE company_id = ?').all(owner.company_id),
+      })
       assert.deepEqual((await s.post('api/Client/ajaxClientInfoForView', { id }, owner.token)).data, before)
 
       // Their list holds none of it, even filtered by the owner's level or stage.

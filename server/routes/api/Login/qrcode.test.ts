@@ -1,9 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import jsqr from 'jsqr'
-import { testServer, type TestServer } from '../testing.ts'
-import { QR_VALUE_MAX } from './qrcode.ts'
-import { readPng } from '../../e2e/png.ts'
+import { testServer, type TestServer } from '../../../testing.ts'
+import { QR_VALUE_MAX } from './index.ts'
+import { readPng } from '../../../../e2e/png.ts'
 
 // The package is CommonJS with its function also under "default", which is how the types see it.
 const jsQR = jsqr.default

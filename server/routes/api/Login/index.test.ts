@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { nextMobile, testServer, type TestServer } from '../testing.ts'
+import { nextMobile, testServer, type TestServer } from '../../../testing.ts'
 
 describe('registration and password reset by SMS code', () => {
   let s: TestServer
@@ -10,7 +10,7 @@ describe('registration and password reset by SMS code', () => {
   /** A fresh code for the mobile, as if the code button had been tapped (the resend gap is stepped over). */
   const codeFor = (mobile: string) => {
     s.clock.now += 91_000
-    const issued = s.app.ctx.sms.issue(mobile)
+    const issued = s.app.ctx.repos.sms.issue(mobile)
     assert.ok('code' in issued)
     return issued.code
   }
@@ -77,8 +77,8 @@ describe('registration and password reset by SMS code', () => {
       const r = await s.post('api/Login/ajaxReg', body)
       assert.equal(r.back, 0, c.name)
       assert.match(r.msg, c.msg, c.name)
-      if (codeOwner) assert.equal(s.app.ctx.sms.isValid(codeOwner, body.code), true, `${c.name}: the code stays usable`)
-      if (body.mobile !== taken.mobile) assert.equal(s.app.ctx.users.byMobile(body.mobile), undefined, `${c.name}: no account made`)
+      if (codeOwner) assert.equal(s.app.ctx.repos.sms.isValid(codeOwner, body.code), true, `${c.name}: the code stays usable`)
+      if (body.mobile !== taken.mobile) assert.equal(s.app.ctx.repos.users.byMobile(body.mobile), undefined, `${c.name}: no account made`)
     }
   })
 

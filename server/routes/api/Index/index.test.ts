@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { testServer } from '../testing.ts'
-import { DEFAULT_UPDATE, readUpdateSetting } from './upgrade.ts'
+import { testServer } from '../../../testing.ts'
+import { DEFAULT_UPDATE, readUpdateSetting } from './index.ts'
 
 describe('upgrade announcement', () => {
   it('announces nothing newer than the shipped builds by default, without a session', async () => {

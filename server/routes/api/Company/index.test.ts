@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { testServer, type TestServer } from '../testing.ts'
+import { assertOutsidersRefused, testServer, type TestServer } from '../../../testing.ts'
 
-const newTeam = { name: '禾屿科技', channel: '教育行业', area: '北京市 北京城区 东城区', area_id: '110101', scale: '6-20人', position: '团队负责人' }
+const newTeam = { name: '禾屿科技', channel: '教育行业', area: '北京市 北京市 东城区', area_id: '110101', scale: '6-20人', position: '团队负责人' }
 
 describe('teams: creation, the team forms and the user reload', () => {
   let s: TestServer
@@ -15,7 +15,7 @@ describe('teams: creation, the team forms and the user reload', () => {
       [{}, /团队\/公司名称不可为空/],
       [{ name: '   ', channel: '教育行业', area: 'x' }, /团队\/公司名称不可为空/],
       [{ name: 'T' }, /行业类型不可为空/],
-      [{ name: 'T', area: '北京市 北京城区 东城区' }, /行业类型不可为空/],
+      [{ name: 'T', area: '北京市 北京市 东城区' }, /行业类型不可为空/],
       [{ name: 'T', channel: '教育行业' }, /所在地区不可为空/],
       [{ name: 'T', channel: '游戏行业', area: 'x' }, /行业类型/],
       [{ name: 'T', channel: '教育行业', area: 'x', scale: '1000人' }, /团队规模/],
@@ -67,7 +67,7 @@ describe('teams: creation, the team forms and the user reload', () => {
       name: '禾屿科技',
       channel: '教育行业',
       scale: '6-20人',
-      area: '北京市 北京城区 东城区',
+      area: '北京市 北京市 东城区',
       area_id: '110101',
       address: '',
       contact: '',
@@ -112,7 +112,7 @@ describe('teams: creation, the team forms and the user reload', () => {
 
   it('shows a running paid membership in the forms and the reload, and the free limits once it ends', async () => {
     const u = await s.user({ company: '会员团队' })
-    const until = s.clock.now + 30 * 86_400_000
+    const until = s.clock.now + 20 * 86_400_000
     s.app.ctx.db.prepare('UPDATE companies SET vip_until = ?, vip_seats = 20, vip_storage_mb = 1024 WHERE id = ?').run(until, u.company_id)
     const vip = (await s.post('api/Company/ajaxIndex', {}, u.token)).data.vip
     assert.deepEqual([vip.is_vip, vip.count, vip.max_size], [1, 20, 1024])
@@ -177,31 +177,31 @@ describe('teams: search and join requests', () => {
     const boss = await s.user({ company: '加入测试团队' })
     const team = (await s.post('api/Company/ajaxIndex', {}, boss.token)).data
     const deputy = await s.user({})
-    s.app.ctx.companies.addMember(team.id, deputy.id, { isManage: true })
+    s.app.ctx.repos.companies.addMember(team.id, deputy.id, { isManage: true })
     const staff = await s.user({})
-    s.app.ctx.companies.addMember(team.id, staff.id, { isManage: false })
+    s.app.ctx.repos.companies.addMember(team.id, staff.id, { isManage: false })
     const applicant = await s.user({ nick: '<b>小王</b>' })
 
     const r = await s.post('api/Company/ajaxApplyJoinCompany', { id: team.id, company_id: team.company_id, body: '我是新来的 <img src=x onerror=alert(1)>' }, applicant.token)
     assert.equal(r.back, 1, r.msg)
-    const apps = s.app.ctx.applications.ofCompany(team.id)
+    const apps = s.app.ctx.repos.applications.ofCompany(team.id)
     assert.equal(apps.length, 1)
     assert.deepEqual([apps[0]!.user_id, apps[0]!.status, apps[0]!.id], [applicant.id, 0, r.data.id])
 
     for (const manager of [boss, deputy]) {
-      const msgs = s.app.ctx.messages.ofUser(manager.id)
+      const msgs = s.app.ctx.repos.messages.ofUser(manager.id)
       assert.equal(msgs.length, 1)
       assert.deepEqual([msgs[0]!.model, msgs[0]!.aid, msgs[0]!.is_read, msgs[0]!.from_uid], ['join', apps[0]!.id, 0, applicant.id])
       assert.ok(!msgs[0]!.body.includes('<img') && !msgs[0]!.body.includes('<b>'), 'what the applicant typed is escaped')
       assert.match(msgs[0]!.body, /&#60;img/)
     }
-    assert.equal(s.app.ctx.messages.ofUser(staff.id).length, 0)
+    assert.equal(s.app.ctx.repos.messages.ofUser(staff.id).length, 0)
 
     const again = await s.post('api/Company/ajaxApplyJoinCompany', { id: team.id, company_id: team.company_id, body: '再申请一次' }, applicant.token)
     assert.equal(again.back, 0)
     assert.match(again.msg, /已提交过申请/)
-    assert.equal(s.app.ctx.applications.ofCompany(team.id).length, 1)
-    assert.equal(s.app.ctx.messages.ofUser(boss.id).length, 1)
+    assert.equal(s.app.ctx.repos.applications.ofCompany(team.id).length, 1)
+    assert.equal(s.app.ctx.repos.messages.ofUser(boss.id).length, 1)
 
     const other = (await s.post('api/Company/ajaxIndex', {}, (await s.user({ company: '另一个团队' })).token)).data
     assert.equal((await s.post('api/Company/ajaxApplyJoinCompany', { id: other.id, company_id: other.company_id, body: '也想加入' }, applicant.token)).back, 1, 'one waiting request per team')
@@ -227,7 +227,7 @@ describe('teams: search and join requests', () => {
       assert.equal(r.back, 0, JSON.stringify(body))
       assert.match(r.msg, msg, JSON.stringify(body))
     }
-    assert.equal(s.app.ctx.applications.ofCompany(a.id).length + s.app.ctx.applications.ofCompany(b.id).length, 0)
+    assert.equal(s.app.ctx.repos.applications.ofCompany(a.id).length + s.app.ctx.repos.applications.ofCompany(b.id).length, 0)
     assert.equal((await s.post('api/Company/ajaxApplyJoinCompany', { id: a.id, company_id: a.company_id, body: '理由' })).back, -10001)
   })
 })
@@ -259,5 +259,25 @@ describe('test control for teams', () => {
     const plain = (await s.app.inject({ method: 'POST', url: '/__test/user', payload: { mobile: '13900000002', password: 'secret1', company: '无管理员团队', is_manage: 0 } })).json()
     const plainTeam = (await s.app.inject({ method: 'GET', url: `/__test/team?user_id=${plain.id}` })).json().team
     assert.deepEqual([plainTeam.user_id, plainTeam.members[0].is_manage], [null, 0])
+  })
+})
+
+describe('teams: outsiders', () => {
+  it('shows a team\'s forms to none but its members, and lets no outsider change it', async () => {
+    const s = await testServer()
+    try {
+      const owner = await s.user({ company: '机密团队' })
+      await assertOutsidersRefused(s, {
+        calls: [
+          { path: 'api/Company/ajaxIndex', own: true },
+          { path: 'api/Company/ajaxCompanyEdit', query: {}, own: true },
+          { path: 'api/Company/ajaxSaveCompanyInfo', body: { id: owner.company_id, name: '改名', channel: '教育行业', area: 'x' } },
+        ],
+        secrets: ['机密团队'],
+        snapshot: () => s.app.ctx.db.prepare('SELECT * FROM companies WHERE id = ?').get(owner.company_id),
+      })
+    } finally {
+      await s.close()
+    }
   })
 })

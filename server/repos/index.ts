@@ -1,0 +1,37 @@
+// The one registry of repositories: each is built once per app, on one database and one clock, and
+// routes and test control take them from `app.ctx.repos`.
+import type { DB } from '../db.ts'
+import { usersRepo } from './users.ts'
+import { smsRepo } from './sms.ts'
+import { companiesRepo } from './companies.ts'
+import { applicationsRepo } from './applications.ts'
+import { messagesRepo } from './messages.ts'
+import { articlesRepo } from './articles.ts'
+import { customersRepo } from './customers.ts'
+import { customerOptionsRepo } from './customerOptions.ts'
+import { FOLLOW, PLAN, followRecordsRepo } from './followRecords.ts'
+import { loginGuardRepo } from './loginGuard.ts'
+import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
+
+export interface RepositoryOptions {
+  /** How customer keywords are found (benchmarks compare finders). */
+  keywordFinder?: (db: DB) => KeywordFinder
+}
+
+export function repositories(db: DB, now: () => number, opts: RepositoryOptions = {}) {
+  return {
+    users: usersRepo(db, now),
+    sms: smsRepo(db, now),
+    loginGuard: loginGuardRepo(db, now),
+    companies: companiesRepo(db, now),
+    applications: applicationsRepo(db, now),
+    messages: messagesRepo(db, now),
+    articles: articlesRepo(db),
+    customers: customersRepo(db, now, opts.keywordFinder ?? memoryFinder),
+    customerOptions: customerOptionsRepo(db, now),
+    followups: followRecordsRepo(db, now, FOLLOW),
+    plans: followRecordsRepo(db, now, PLAN),
+  }
+}
+
+export type Repositories = ReturnType<typeof repositories>
