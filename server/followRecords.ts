@@ -8,8 +8,10 @@ import { ok, refuse } from './envelope.ts'
 import { bodyOf, rowIdSchema, text } from './schemas.ts'
 import { chinaTime, textList } from './customerRecords.ts'
 
-/** Rows per page of a customer's follow-ups or plans; the detail page carries the first page. */
+/** Rows per page of a customer's follow-ups or plans. */
 export const FOLLOW_PAGE_SIZE = 20
+/** The newest rows the detail page's tabs carry (in list order); the count leads to the whole list. */
+export const DETAIL_ROWS = 10
 
 const NO_CUSTOMER = '该客户不存在或已被删除'
 const NO_RECORD = '该记录不存在或已被删除'
@@ -34,9 +36,9 @@ export function followRecord(kind: FollowKind, r: FollowRow) {
   }
 }
 
-/** The first page of a customer's records as the detail page's tab shows them. */
+/** The first rows of a customer's records as the detail page's tab shows them. */
 export function latestRecords(records: FollowRecordsRepo, companyId: number, customerId: number) {
-  return records.page(companyId, customerId, FOLLOW_PAGE_SIZE).map((r) => followRecord(records.kind, r))
+  return records.page(companyId, customerId, DETAIL_ROWS).map((r) => followRecord(records.kind, r))
 }
 
 const flagSchema = { type: 'integer', enum: [0, 1] } as const

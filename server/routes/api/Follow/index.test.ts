@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { assertOutsidersRefused, testServer, type OutsiderCall, type TestServer } from '../../../testing.ts'
-import { FOLLOW_PAGE_SIZE } from '../../../followRecords.ts'
+import { DETAIL_ROWS, FOLLOW_PAGE_SIZE } from '../../../followRecords.ts'
 
 type User = Awaited<ReturnType<TestServer['user']>>
 
@@ -121,8 +121,8 @@ for (const k of KINDS) {
         if (page === 3) assert.deepEqual(r.data, [])
       }
       assert.deepEqual(pages, expected)
-      // the detail page carries the first page in the same order
-      assert.deepEqual((await view(s, u, clientId))[k.rows].map((x: { id: number }) => x.id), expected.slice(0, FOLLOW_PAGE_SIZE))
+      // the detail page carries the first rows in the same order
+      assert.deepEqual((await view(s, u, clientId))[k.rows].map((x: { id: number }) => x.id), expected.slice(0, DETAIL_ROWS))
     })
 
     it('keeps the customer\'s count and rows right after every save and removal', async () => {
