@@ -145,8 +145,10 @@ export class _ClientBodyPageState extends PageState {
   }
 
   async edit(): Promise<void> {
-    const { ClientSavePage } = await import('./ClientSavePage')
-    if ((await style.openWin(this.context, ClientSavePage, { id: this.id })) === RELOAD_CLIENT) this.reload()
+    await this.once('open', async () => {
+      const { ClientSavePage } = await import('./ClientSavePage')
+      if ((await style.openWin(this.context, ClientSavePage, { id: this.id })) === RELOAD_CLIENT) this.reload()
+    })
   }
 
   async _ajaxRemoveClient(id: number): Promise<void> {
@@ -188,20 +190,27 @@ export class _ClientBodyPageState extends PageState {
   // ---------------------------------------------------------------------------------------------
   // Counts, "+", rows and details
 
+  /** The pages this one opens take a second tap while one is opening or open as nothing. */
   async openList(which: 'follow' | 'plan'): Promise<void> {
-    const { FollowListPage, PlanListPage } = await import('./FollowListPage')
-    await style.openWin(this.context, which === 'plan' ? PlanListPage : FollowListPage, { clientId: this.data.id })
+    await this.once('open', async () => {
+      const { FollowListPage, PlanListPage } = await import('./FollowListPage')
+      await style.openWin(this.context, which === 'plan' ? PlanListPage : FollowListPage, { clientId: this.data.id })
+    })
   }
 
   async add(): Promise<void> {
-    const row = await actionSheet(this.context, ADD_ROWS)
-    if (row !== 0 && row !== 1) return
-    if (await openFollowEditor(this.context, row === 1, 0, this.data.id)) this.reload()
+    await this.once('open', async () => {
+      const row = await actionSheet(this.context, ADD_ROWS)
+      if (row !== 0 && row !== 1) return
+      if (await openFollowEditor(this.context, row === 1, 0, this.data.id)) this.reload()
+    })
   }
 
   /** A row's edit icon. */
   async editRecord(item: FollowRecord, isPlan: boolean): Promise<void> {
-    if (await openFollowEditor(this.context, isPlan, item.id, this.data.id)) this.reload()
+    await this.once('open', async () => {
+      if (await openFollowEditor(this.context, isPlan, item.id, this.data.id)) this.reload()
+    })
   }
 
   /** The address row: the customer's point on the map, when it has one. */

@@ -76,6 +76,16 @@ describe.each(KINDS)('the list of $name', (k) => {
     expect(overlay).toEqual([true, false, true])
   })
 
+  it('opens one editor for a double tap on "+"', async () => {
+    const state = await open(k)
+    const taps = [state.add(), state.add()]
+    await vi.waitFor(() => expect(navigator.top).not.toBeNull())
+    await settle()
+    expect(navigator.pages).toHaveLength(1)
+    navigator.pop(null)
+    await Promise.all(taps)
+  })
+
   it('removes the row by its id even when a reload moved it while the removal was out', async () => {
     const state = await open(k)
     fake.reply(k.remove, { back: 1, msg: '删除成功' })

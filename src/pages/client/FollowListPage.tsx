@@ -72,9 +72,11 @@ export class _FollowRecordsState extends PageState {
     eventSend(RELOAD_CLIENT)
   }
 
-  /** "+": a new record of this customer. */
+  /** "+": a new record of this customer (a second tap opens no second editor). */
   async add(): Promise<void> {
-    if (await openFollowEditor(this.context, this.kind.isPlan, 0, this.clientId)) this._reloadAfterChange()
+    await this.once('open', async () => {
+      if (await openFollowEditor(this.context, this.kind.isPlan, 0, this.clientId)) this._reloadAfterChange()
+    })
   }
 
   /** A row's editor saved. */
