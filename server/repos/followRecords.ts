@@ -25,6 +25,11 @@ export interface FollowFields {
   is_top: number
 }
 
+/** A generated record for the demo team, with the time it was written. */
+export interface GeneratedFollowUp extends FollowFields {
+  created_at: number
+}
+
 /** One record as stored (imgsurl as JSON text), with its author's card. */
 export interface FollowRow extends Omit<FollowFields, 'imgsurl'> {
   id: number
@@ -57,6 +62,9 @@ export function followRecordsRepo(db: DB, now: () => number, kind: FollowKind) {
   const insert = db.prepare(
     `INSERT INTO ${t} (company_id, customer_id, user_id, ${columns.join(', ')}, created_at, updated_at) ` +
       `VALUES (@company_id, @customer_id, @user_id, ${columns.map((c) => '@' + c).join(', ')}, @at, @at)`,
+  )
+  const generatedCustomers = db.prepare<[number], { id: number; follow_count: number; last_follow_at: number | null; created_at: number }>(
+    'SELECT id, follow_count, last_follow_at, created_at FROM customers WHERE company_id = ? AND follow_count > 0 AND last_follow_at IS NOT NULL',
   )
   const update = db.prepare(`UPDATE ${t} SET ${columns.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @at WHERE company_id = @company_id AND id = @id`)
   const remove = db.prepare<[number, number], { customer_id: number }>(`DELETE FROM ${t} WHERE company_id = ? AND id = ? RETURNING customer_id`)
@@ -96,6 +104,20 @@ export function followRecordsRepo(db: DB, now: () => number, kind: FollowKind) {
 
     /** Changes a record of the team; false when the team has no such record. */
     update: (companyId: number, id: number, f: FollowFields) => update.run({ ...stored(f), company_id: companyId, id, at: now() }).changes === 1,
+
+    /**
+     * The demo team: gives each of the team's customers as many records as its counter says, the
+     * newest at its last follow-up time, so that counters and records agree. The counters stay.
+     */
+    fillGenerated(companyId: number, userId: number, make: (c: { id: number; count: number; createdAt: number; lastAt: number }) => GeneratedFollowUp[]): void {
+      db.transaction(() => {
+        for (const c of generatedCustomers.all(companyId)) {
+          for (const r of make({ id: c.id, count: c.follow_count, createdAt: c.created_at, lastAt: c.last_follow_at! })) {
+            insert.run({ ...stored(r), company_id: companyId, customer_id: c.id, user_id: userId, at: r.created_at })
+          }
+        }
+      })()
+    },
 
     /** Removes a record of the team; false when the team has no such record. */
     remove(companyId: number, id: number): boolean {
