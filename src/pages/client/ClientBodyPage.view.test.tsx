@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { api, MyApi } from '../../vant/api/api'
+import { navigator } from '../../vant/css/navigator'
 import { fakeApi } from '../../test/fake_api'
 import * as gallery from '../../vant/widget/preview'
 import { clientFollowItem } from './api/client_follow_item'
@@ -100,6 +101,24 @@ describe('a row of the lists', () => {
     expect(del).not.toHaveBeenCalled()
     ask.mock.calls[0]![1]!()
     expect(del).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it.each([
+    ['reload', 1],
+    [null, 0],
+    ['saved', 0],
+  ])('opens the plan editor of the record with its own customer; %j calls overEdit %i times', async (result, calls) => {
+    const overEdit = vi.fn()
+    const item = followRecord.read({ id: 3, client_id: 9, body: '内容' })!
+    const w = mount(() => clientFollowItem(null, item, null, overEdit, { isPlan: true }))
+    await w.find('.follow-item').trigger('click')
+    await vi.waitFor(() => expect(navigator.top).not.toBeNull())
+    expect((navigator.top!.vnode.type as { name: string }).name).toBe('PlanSavePage')
+    expect(navigator.top!.vnode.props).toMatchObject({ id: 3, clientId: 9 })
+    navigator.pop(result)
+    await flushPromises()
+    expect(overEdit).toHaveBeenCalledTimes(calls)
     w.unmount()
   })
 })
