@@ -1,9 +1,13 @@
 import { defineConfig } from 'vite'
 import vueJsx from '@vitejs/plugin-vue-jsx'
+import { vantStyles } from './scripts/vant_styles.ts'
 
 export default defineConfig({
-  plugins: [vueJsx()],
+  plugins: [vantStyles(), vueJsx()],
   base: './',
+  // every component here (ours and Vant's) is written with setup(): Vue's Options API support is
+  // left out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir: 'dist',
     // The sizes Vite prints after a build (with gzip) are the first screen's budget check.

@@ -1,159 +1,67 @@
 // Scrolling the customer list with 2,000 customers loaded page by page, in Chromium.
-// Run: npx tsx bench/client-scroll.ts [count] [--dist <built app>] [--vsync]
+// Run: npx tsx bench/client-scroll.ts [count] [--cpu 4] [--speed 3000] [--fling] [--dist <built app>] [--vsync] [--port 8314] [--trace] [--css <rules>]
 //
 // Builds the app (unless --dist names a build), starts the stand-in with a fresh database, fills a
 // manager's team, opens "我的客户" and pulls up until every customer is loaded. Then it scrolls the
-// whole list down and up again, a fixed distance per frame, and prints frame times from
-// requestAnimationFrame: p50, p95, p99 and the worst. Without --vsync the browser draws as fast as it
-// can, so a frame's time is what it costs, and the p95 must stay under 16.7 ms; with --vsync frames
-// are paced by the display clock, and at most 5 % may come a refresh period late.
+// list from three starting points, 3 s each, at a steady speed in px/s (or flings starting at that
+// speed with --fling), with the CPU slowed --cpu times (×4 by default: a mid-range phone), and prints
+// frame times from requestAnimationFrame: p50, p95, p99 and the worst. Without --vsync the browser
+// draws as fast as it can, so a frame's time is what it costs, and the p95 must stay under 16.7 ms;
+// with --vsync frames are paced by the display clock, and at most 5 % may come a refresh period late.
+// --css adds style rules to the app (to measure a drawing change before making it).
 // The browser runs without a GPU (software drawing) at the e2e tests' phone size, 390 × 844 at 3×.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import type { ChildProcess } from 'node:child_process'
+import { fillCustomers, launchChromium, mainThreadPerFrame, makeUser, option, percentile, phonePage, startStandIn, stopProcess, storeSession, viteBuild } from './lib.ts'
+import { CLIENT_SCROLLER, loadAllClients, runsAt, scrollFrames } from './scroll.ts'
 
 const args = process.argv.slice(2)
 const count = Number(args.find((a) => /^\d+$/.test(a)) ?? 2000)
 const distArg = args.indexOf('--dist')
 const vsync = args.includes('--vsync')
-/** Pixels scrolled per frame: about a card and a half, a brisk fling. */
-const STEP = 220
+const fling = args.includes('--fling')
+const cpu = option(args, '--cpu', 4)
+const speed = option(args, '--speed', 3000)
+const port = option(args, '--port', 8314)
 const TARGET_P95_MS = 16.7
 
-const root = new URL('..', import.meta.url).pathname
 const work = mkdtempSync(join(tmpdir(), 'heyulian-scroll-'))
 let server: ChildProcess | null = null
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address()
-      s.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the stand-in did not answer at ${url}`)
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!
-}
-
-/** Pulls up at the end of the list until `count` cards are there. */
-async function loadAll(page: Page): Promise<number> {
-  const started = Date.now()
-  let rows = 0
-  while (rows < count) {
-    if (Date.now() - started > 300_000) throw new Error(`only ${rows} of ${count} customers loaded`)
-    rows = await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('[data-page-top="true"] .easy-refresh')!
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }))
-      await new Promise((r) => setTimeout(r, 50))
-      return document.querySelectorAll('[data-page-top="true"] .client-row').length
-    })
-  }
-  return rows
-}
-
-/** Scrolls to the end and back, STEP pixels a frame; the time between frames, in ms. */
-function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(async (step) => {
-    const el = document.querySelector<HTMLElement>('[data-page-top="true"] .easy-refresh')!
-    el.scrollTop = 0
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    return new Promise<number[]>((resolve) => {
-      const times: number[] = []
-      let last: number | null = null
-      let dir = 1
-      const tick = (t: number) => {
-        if (last !== null) times.push(t - last)
-        last = t
-        const end = el.scrollHeight - el.clientHeight
-        if (dir === 1 && el.scrollTop >= end - 1) dir = -1
-        else if (dir === -1 && el.scrollTop <= 0) return resolve(times)
-        el.scrollTop += dir * step
-        requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    })
-  }, STEP)
-}
-
 try {
-  let dist = distArg >= 0 ? args[distArg + 1]! : join(work, 'dist')
-  if (distArg < 0) {
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-    if (built.status !== 0) throw new Error('the app did not build')
-  }
-  dist = join(dist)
-
-  const port = await freePort()
+  const dist = distArg >= 0 ? args[distArg + 1]! : join(work, 'dist')
+  if (distArg < 0) viteBuild(dist)
+  server = await startStandIn(port, dist, join(work, 'bench.db'))
   const base = `http://127.0.0.1:${port}`
-  server = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STANDIN_TEST: '1', DEV_SMS: '0', DB_PATH: join(work, 'bench.db'), STATIC_DIR: dist },
-  })
-  await waitFor(`${base}/index.html`)
+  const user = await makeUser(base, '13900000001', { company: '压测团队' })
+  await fillCustomers(base, user.token, count)
 
-  const made = await fetch(`${base}/__test/user`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '13900000001', password: 'secret12', nick: '压测', company: '压测团队', is_manage: 1 }),
-  })
-  const user = (await made.json()) as { token: string }
-  const filled = await fetch(`${base}/__test/customers`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'qv-user-token': user.token },
-    body: JSON.stringify({ count }),
-  })
-  if (!filled.ok) throw new Error(`filling the team failed: HTTP ${filled.status}`)
-
-  const flags = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  if (!vsync) flags.push('--disable-frame-rate-limit', '--disable-gpu-vsync')
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: flags })
+  const browser = await launchChromium({ vsync })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
-    // tsx names the functions handed to evaluate through a helper the page does not have
-    await context.addInitScript({ content: 'window.__name = (f) => f' })
-    await context.addInitScript((t) => {
-      localStorage.setItem('CapacitorStorage.userToken', t)
-      // the reminders (notifications, upgrade) were put off just now, so nothing covers the list
-      localStorage.setItem('CapacitorStorage.no_notification', String(Date.now()))
-      localStorage.setItem('CapacitorStorage.no_update', String(Date.now()))
-    }, user.token)
-    const page = await context.newPage()
+    const { context, page } = await phonePage(browser, base, cpu)
+    await storeSession(context, user.token)
+    const css = args.indexOf('--css')
+    if (css >= 0) {
+      await context.addInitScript((rules) => {
+        addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: rules })))
+      }, args[css + 1]!)
+    }
     await page.goto('/')
     await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
     await page.getByText('我的客户', { exact: true }).first().click()
     await page.locator('[data-page-top="true"] .client-row').first().waitFor()
 
     const t0 = Date.now()
-    const rows = await loadAll(page)
+    const rows = await loadAllClients(page, count)
     console.log(`loaded ${rows} customers in ${((Date.now() - t0) / 1000).toFixed(1)} s (pages of the stand-in's size)`)
 
     const rounds: number[][] = []
-    for (let i = 0; i < 3; i++) rounds.push(await scrollFrames(page))
+    for (const run of runsAt(speed, fling)) rounds.push(await scrollFrames(page, CLIENT_SCROLLER, run))
     const all = rounds.flat().sort((a, b) => a - b)
     const fmt = (n: number) => n.toFixed(2).padStart(6)
-    console.log(`chromium ${browser.version()}, ${vsync ? 'frames paced by vsync' : 'frames unpaced (their own cost)'}, ${STEP} px per frame`)
+    console.log(`chromium ${browser.version()}, CPU ×${cpu}, ${vsync ? 'frames paced by vsync' : 'frames unpaced (their own cost)'}, ${fling ? 'flings from' : 'steady'} ${speed} px/s`)
     rounds.forEach((r, i) => {
       const s = [...r].sort((a, b) => a - b)
       console.log(`round ${i + 1}: ${r.length} frames  p50 ${fmt(percentile(s, 50))} ms  p95 ${fmt(percentile(s, 95))} ms  max ${fmt(s.at(-1)!)} ms`)
@@ -172,17 +80,16 @@ try {
       ok = p95 < TARGET_P95_MS
       console.log(ok ? `ok: p95 under ${TARGET_P95_MS} ms` : `MISSED: p95 is not under ${TARGET_P95_MS} ms`)
     }
+    if (args.includes('--trace')) {
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] })
+      await scrollFrames(page, CLIENT_SCROLLER, { speed, fling, from: 0.3, ms: 2000 })
+      console.log(`trace, ${mainThreadPerFrame(JSON.parse((await browser.stopTracing()).toString()).traceEvents)}`)
+    }
     process.exitCode = ok ? 0 : 1
   } finally {
     await browser.close()
   }
 } finally {
-  if (server?.pid) {
-    try {
-      process.kill(-server.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
+  stopProcess(server)
   rmSync(work, { recursive: true, force: true })
 }

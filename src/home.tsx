@@ -8,11 +8,12 @@ import { MyApi, TP, type ApiResult } from './vant/api/api'
 import { MyJPush } from './vant/api/jpush'
 import { navigator } from './vant/css/navigator'
 import { PageState, useState } from './vant/css/page'
-import { navigatorKey, openLogin, openWin, setUser } from './vant/css/style'
+import { navigatorKey, openLogin, setUser } from './vant/css/style'
 import { eventOn, type Subscription } from './vant/script/event'
 import { isInt, isMap } from './vant/script/json'
 import { sessionEpoch, setUserRecord } from './vant/model/vuex'
 import { Token } from './vant/widget/token'
+import { openCompanyIndexPage } from './pages/company/opener'
 
 // components
 import { Icon, Tabbar, TabbarItem } from 'vant'
@@ -105,7 +106,7 @@ export class _APPHomeState extends PageState {
 
   async _checkToken(opts: { reloadUser?: boolean } = {}): Promise<void> {
     const token = await Token.get()
-    if (token === null || token === '' || token === 'null') {
+    if (!Token.isSession(token)) {
       openLogin(this.context)
       return
     }
@@ -122,8 +123,7 @@ export class _APPHomeState extends PageState {
     if (epoch !== sessionEpoch || !reply) return
     const noTeam = () => {
       MyApi.toast('您未加入团队，请先加入团队或创建1个团队')
-      // the start screen and its forms load only for a user without a team
-      void import('./pages/company/CompanyIndexPage').then(({ CompanyIndexPage }) => openWin(context, CompanyIndexPage))
+      void openCompanyIndexPage(context)
     }
     if (reply.back === -1 && String(reply.code) === '-10001') {
       MyApi.toast('您已掉出登录，请重新登录')

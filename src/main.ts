@@ -1,12 +1,13 @@
 // The program entry: error hook, application root with the home shell, then the map set-up.
 import { createApp, h } from 'vue'
-import 'vant/lib/index.css'
 import './assets/app.css'
 import { AppRoot } from './root'
 import { APPHome } from './home'
 import { navigator } from './vant/css/navigator'
 import { appPlatform } from './platform/app'
 import { settings } from './settings'
+import { loadLoginPage } from './vant/css/style'
+import { Token } from './vant/widget/token'
 
 function reportError(err: unknown): void {
   const description = err instanceof Error ? `${err.name}: ${err.message}` : String(err)
@@ -24,6 +25,9 @@ async function main(): Promise<void> {
     e.preventDefault()
     reportError(e.reason)
   })
+  // without a session the first screen is the sign-in page: its script comes before the shell is
+  // drawn, so the first paint is the form (a failed fetch is the opener's to retry)
+  if (!Token.isSession(await Token.get())) await loadLoginPage().catch(() => undefined)
   app.mount('#app')
   appPlatform.onBackKey(() => navigator.back())
   void import('./e2e_hooks')

@@ -69,6 +69,10 @@ export const AppRoot = defineComponent({
   },
   setup(props) {
     const dark = useSystemDark()
+    // pages opened before the first frame (the sign-in page at start) appear in place: nothing is
+    // drawn under them yet to slide over
+    const drawn = ref(false)
+    onMounted(() => requestAnimationFrame(() => (drawn.value = true)))
     return () => {
       const pages = navigator.pages
       const covered = pages.length > 0
@@ -91,7 +95,7 @@ export const AppRoot = defineComponent({
               </div>
               {renderLayerDialogs(null, !covered)}
             </div>
-            <TransitionGroup name="app-slide">
+            <TransitionGroup name="app-slide" css={drawn.value}>
               {pages.map((entry, i) => (
                 <PageHost key={entry.id} entry={entry} top={i === pages.length - 1} />
               ))}

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { memoryBackend, splitBackend } from './storage'
+import { afterEach, describe, expect, it } from 'vitest'
+import { browserBackend, memoryBackend, splitBackend } from './storage'
 
 describe('splitBackend', () => {
   it('keeps the session token in secure storage and the rest in the plain store', async () => {
@@ -21,5 +21,18 @@ describe('splitBackend', () => {
     expect(await b.get('userToken')).toBe('old')
     expect([secret.data.get('userToken'), plain.data.has('userToken')]).toEqual(['old', false])
     expect(await b.get('userToken')).toBe('old')
+  })
+})
+
+describe('browserBackend', () => {
+  afterEach(() => localStorage.clear())
+
+  it("should keep its keys where Capacitor's web store keeps them, so a stored session survives either way", async () => {
+    localStorage.setItem('CapacitorStorage.userToken', 'tok-1')
+    expect(await browserBackend.get('userToken')).toBe('tok-1')
+    await browserBackend.set('no_update', '5')
+    expect(localStorage.getItem('CapacitorStorage.no_update')).toBe('5')
+    await browserBackend.remove('userToken')
+    expect([localStorage.getItem('CapacitorStorage.userToken'), await browserBackend.get('userToken')]).toEqual([null, null])
   })
 })

@@ -57,7 +57,27 @@ export function splitBackend(plain: KeyValueBackend, secret: KeyValueBackend): K
   }
 }
 
-let backend: KeyValueBackend = Capacitor.isNativePlatform() ? splitBackend(preferencesBackend, secureBackend) : preferencesBackend
+/** The names Capacitor's web store keeps its keys under. */
+const WEB_PREFIX = 'CapacitorStorage.'
+
+/**
+ * In the browser: localStorage under the names Capacitor's web store uses, so what either stored
+ * stays readable. Read directly, the first read needs no plugin script fetched first (it is on the
+ * start-up path: the sign-in check).
+ */
+export const browserBackend: KeyValueBackend = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key)
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value)
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key)
+  },
+}
+
+let backend: KeyValueBackend = Capacitor.isNativePlatform() ? splitBackend(preferencesBackend, secureBackend) : browserBackend
 const memory = new Map<string, string | null>()
 
 export const storage = {

@@ -1,7 +1,7 @@
 // The password sign-in form of the sign-in page.
 
 // vue
-import { defineComponent, h, type PropType } from 'vue'
+import { defineComponent, type PropType } from 'vue'
 
 // utils
 import { api, MyApi, TP, type ApiReply } from '../../vant/api/api'
@@ -15,7 +15,7 @@ import { isChinaPhoneLegal, loginProblem } from './login_rules'
 
 // components
 import { Button, Field, Icon } from 'vant'
-import { CompanyIndexPage } from '../company/CompanyIndexPage'
+import { openCompanyIndexPage } from '../company/opener'
 import xuanzhongPng from '../../assets/images/xuanzhong.png'
 import './login.css'
 
@@ -67,19 +67,19 @@ export class _LoginWithPWDState extends PageState {
       return
     }
     Token.save(token)
-    this._signedIn(reply, data)
+    await this._signedIn(reply, data)
   }
 
   /**
    * After the token is saved. A company_id that is absent or not a number counts as a team: the
    * shell's user reload finds out and sends the user on if there is none.
    */
-  private _signedIn(reply: ApiReply, data: JsonMap): void {
+  private async _signedIn(reply: ApiReply, data: JsonMap): Promise<void> {
     try {
       if (hasNoTeam(data.company_id)) {
         eventSend('reloadJPush')
         MyApi.toast('登录成功，您还没有团队，请选择创建团队或加入团队')
-        void style.openWin(this.context, CompanyIndexPage, null, { isReplace: true })
+        await openCompanyIndexPage(this.context, { isReplace: true })
         return
       }
       MyApi.toast(reply.msg)

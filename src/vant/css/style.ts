@@ -89,11 +89,24 @@ export function closeWin(context: PageContext | null | undefined, opts: { data?:
   else nav.pop(opts.data ?? null)
 }
 
+let loginPage: Awaited<ReturnType<typeof screens.LoginPage>> | null = null
+
+/** The sign-in page, fetched at start when there is no session so that it is the first paint. */
+export async function loadLoginPage(): Promise<Awaited<ReturnType<typeof screens.LoginPage>>> {
+  loginPage ??= await screens.LoginPage()
+  return loginPage
+}
+
 /** Opens the sign-in page once: while one is shown, further calls do nothing. */
 export function openLogin(context: PageContext | null | undefined): void {
   if (isOpenLogin) return
   isOpenLogin = true
-  void screens.LoginPage().then(
+  // already fetched: shown on this turn, before the next frame is drawn
+  if (loginPage) {
+    void openWin(context, loginPage)
+    return
+  }
+  void loadLoginPage().then(
     (LoginPage) => openWin(context, LoginPage),
     (e: unknown) => {
       // the page could not be loaded (a lost connection): a later call must be able to try again

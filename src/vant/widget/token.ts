@@ -12,6 +12,11 @@ export class Token {
     return Cache.getString(KEY)
   }
 
+  /** Whether a stored value is a session ("null" and "" are what sign-out left behind). */
+  static isSession(token: string | null): token is string {
+    return token !== null && token !== '' && token !== 'null'
+  }
+
   /**
    * Starts a session: the token is stored and held in memory for the headers. Whatever user state is
    * left from an earlier session (one the server ended leaves it in place) is put back to its starting
