@@ -12,11 +12,9 @@ import { PASSWORD_COST, type ScryptCost } from './secrets.ts'
 import { LIMITS, type Limits } from './limits.ts'
 import type { ServerContext } from './types.ts'
 import { mountControllers } from './routes/controllers.ts'
-import { mapRoutes } from './routes/map.ts'
-import { customerOptionRoutes } from './routes/customerOptions.ts'
 import { testControlRoutes, devRoutes } from './routes/control.ts'
 import { validatorCompiler } from './validation.ts'
-import { PICTURE_PATH, pictureApiRoutes, pictureHostRoutes } from './pictures/routes.ts'
+import { PICTURE_PATH, pictureHostRoutes } from './pictures/host.ts'
 import './types.ts'
 
 export interface AppOptions extends RepositoryOptions {
@@ -27,8 +25,6 @@ export interface AppOptions extends RepositoryOptions {
   testControl?: boolean
   /** Mounts /__dev/sms, the local SMS outbox (only while listening on loopback). */
   devSms?: boolean
-  /** Folder of the uploaded pictures (default: a new temporary folder). */
-  uploadDir?: string
   /** Folder of the built app to serve at /. */
   staticDir?: string
   now?: () => number
@@ -58,7 +54,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const ctx: ServerContext = {
     db,
     now,
-    repos: repositories(db, now, opts),
+    repos: repositories(db, now, { ...opts, uploadDir }),
     passwordCost: opts.passwordCost ?? PASSWORD_COST,
     limits: opts.limits ?? LIMITS,
     outbox: [],
@@ -156,15 +152,12 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
         return payload
       })
       await mountControllers(api)
-      await api.register(customerOptionRoutes)
-      await api.register(pictureApiRoutes, { dir: uploadDir })
-      await api.register(mapRoutes)
       if (opts.extraRoutes) await api.register(opts.extraRoutes)
     },
     { prefix: API_PREFIX },
   )
 
-  await app.register(pictureHostRoutes, { dir: uploadDir, prefix: PICTURE_PATH })
+  await app.register(pictureHostRoutes, { prefix: PICTURE_PATH })
   if (opts.testControl) await app.register(testControlRoutes, { prefix: '/__test' })
   if (opts.devSms) await app.register(devRoutes, { prefix: '/__dev' })
 

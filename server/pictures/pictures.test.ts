@@ -2,8 +2,8 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import sharp from 'sharp'
 import { testServer, type TestServer } from '../testing.ts'
-import { THUMB_MAX_BYTES } from './store.ts'
-import { UPLOAD_MAX_BYTES } from './routes.ts'
+import { THUMB_MAX_BYTES } from '../repos/pictures.ts'
+import { UPLOAD_MAX_BYTES } from '../routes/api/Index/upload.ts'
 
 /** A photo-like picture (noise compresses badly, so sizes are honest). */
 async function picture(width: number, height: number, format: 'jpeg' | 'png' | 'webp' | 'gif' = 'jpeg'): Promise<Buffer> {

@@ -11,11 +11,14 @@ import { customersRepo } from './customers.ts'
 import { customerOptionsRepo } from './customerOptions.ts'
 import { FOLLOW, PLAN, followRecordsRepo } from './followRecords.ts'
 import { loginGuardRepo } from './loginGuard.ts'
+import { picturesStore } from './pictures.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
   /** How customer keywords are found (benchmarks compare finders). */
   keywordFinder?: (db: DB) => KeywordFinder
+  /** Folder of the uploaded pictures and their scaled copies (the app's default: a new temporary folder). */
+  uploadDir?: string
 }
 
 export function repositories(db: DB, now: () => number, opts: RepositoryOptions = {}) {
@@ -31,6 +34,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     customerOptions: customerOptionsRepo(db, now),
     followups: followRecordsRepo(db, now, FOLLOW),
     plans: followRecordsRepo(db, now, PLAN),
+    pictures: picturesStore(db, opts.uploadDir, now),
   }
 }
 

@@ -25,7 +25,6 @@ export class _ClientChannelPageState extends PageState {
   /** The rows' names in display order: what the page shows, reorders and sends. */
   names: string[] = []
   newName = ''
-  private loads = 0
 
   override initState(): void {
     void this._getChannelList()
@@ -36,9 +35,8 @@ export class _ClientChannelPageState extends PageState {
   }
 
   async _getChannelList(): Promise<void> {
-    const load = ++this.loads
-    const reply = await TP.get('api/Client/ajaxClientList')
-    if (!this.mounted || load !== this.loads || !reply || reply.back !== 1) return
+    const reply = await this.latest('list', TP.get('api/Client/ajaxClientList'))
+    if (!reply || reply.back !== 1) return
     this.rows = readChannelList(reply.data)
     this.names = this.rows.map((r) => r.name)
   }

@@ -19,7 +19,7 @@ import './client.css'
 export class _ClientIndexPageState extends PageState {
   /** Asks for a keyword; the list hears it on the bus and keeps it. Leaving the search page sends nothing. */
   async search(): Promise<void> {
-    const keyword = await style.openWin(this.context, <SearchPage hint="请输入客户关键词" />)
+    const keyword = await style.openWin(this.context, SearchPage, { hint: '请输入客户关键词' })
     if (typeof keyword === 'string' && keyword !== '') eventSend(SEARCH_PREFIX + keyword)
   }
 }

@@ -1,7 +1,7 @@
 // "选择客户级别": the level twin of the stage chooser.
 
 // vue
-import { defineComponent, h } from 'vue'
+import { defineComponent } from 'vue'
 
 // utils
 import { useState } from '../../vant/css/page'
@@ -32,6 +32,6 @@ export const ClientSaveChanelPage = defineComponent({
 
 /** Opens the level chooser at the customer's level; completes with the chosen level, or null by back. */
 export async function chooseChannel(context: PageContext | null | undefined, channelId: number): Promise<ChannelRecord | null> {
-  const result = await style.openWin(context, h(ClientSaveChanelPage, { channelId }))
+  const result = await style.openWin(context, ClientSaveChanelPage, { channelId })
   return (result as ChannelRecord | null) ?? null
 }

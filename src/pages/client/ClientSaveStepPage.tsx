@@ -3,15 +3,15 @@
 // with the chosen row as received, or null when the page is left by back; they write nothing.
 
 // vue
-import { defineComponent, h, type Component, type VNode } from 'vue'
+import { defineComponent, type Component, type VNode } from 'vue'
 
 // utils
-import { MyApi, TP } from '../../vant/api/api'
+import { TP } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
 import type { PageContext } from '../../vant/css/navigator'
 import { isInt } from '../../vant/script/json'
-import { NO_STEP, readStepList, type StepRecord } from './client_options'
+import { NO_STEP, readStepList, toastFailure, type StepRecord } from './client_options'
 
 // components
 import { Icon } from 'vant'
@@ -58,11 +58,13 @@ export class _ChooserState<T extends { id: number; name: string }> extends PageS
   async _ajaxGetStepList(): Promise<void> {
     const id = this.id()
     this.currentId = isInt(id) ? id : 0
-    const reply = await TP.get(this.setup.url, { data: { cache: 1 } })
-    if (!this.mounted) return
+    // boxed: a failed call (null) is still told apart from a reply that came too late
+    const got = await this.latest('list', TP.get(this.setup.url, { data: { cache: 1 } }).then((reply) => ({ reply })))
+    if (!got) return
+    const { reply } = got
     if (!reply || reply.back !== 1) {
       this.failed = true
-      MyApi.toast(reply && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : LOAD_FAILED)
+      toastFailure(reply, LOAD_FAILED)
       return
     }
     this.rows = this.setup.rows(reply.data)
@@ -86,7 +88,7 @@ export class _ChooserState<T extends { id: number; name: string }> extends PageS
   }
 
   openManager(): void {
-    void this.setup.manager().then((page) => style.openWin(this.context, h(page)))
+    void this.setup.manager().then((page) => style.openWin(this.context, page))
   }
 }
 
@@ -150,6 +152,6 @@ export const ClientSaveStepPage = defineComponent({
 
 /** Opens the stage chooser at the customer's stage; completes with the chosen stage ("无" is id 0), or null by back. */
 export async function chooseStep(context: PageContext | null | undefined, stepId: number): Promise<StepRecord | null> {
-  const result = await style.openWin(context, h(ClientSaveStepPage, { stepId }))
+  const result = await style.openWin(context, ClientSaveStepPage, { stepId })
   return (result as StepRecord | null) ?? null
 }

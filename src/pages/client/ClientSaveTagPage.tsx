@@ -3,7 +3,7 @@
 // null when the page is left by back.
 
 // vue
-import { defineComponent, h, type PropType } from 'vue'
+import { defineComponent, type PropType } from 'vue'
 
 // utils
 import { MyApi, TP } from '../../vant/api/api'
@@ -40,8 +40,8 @@ export class _ClientSaveTagPageState extends PageState {
   }
 
   async _ajaxGetTagsList(): Promise<void> {
-    const reply = await TP.get('api/Client/ajaxClientTagsList', { data: { cache: 1 } })
-    if (!this.mounted || !reply || reply.back !== 1) return
+    const reply = await this.latest('list', TP.get('api/Client/ajaxClientTagsList', { data: { cache: 1 } }))
+    if (!reply || reply.back !== 1) return
     this.allTags = readTagList(reply.data)
     this._checkSendTopList()
   }
@@ -118,6 +118,6 @@ export const ClientSaveTagPage = defineComponent({
 
 /** Opens the tag chooser with the customer's tags; completes with the chosen list, or null by back. */
 export async function chooseTags(context: PageContext | null | undefined, tags: readonly string[] | null): Promise<string[] | null> {
-  const result = await style.openWin(context, h(ClientSaveTagPage, { tags: tags ? [...tags] : null }))
+  const result = await style.openWin(context, ClientSaveTagPage, { tags: tags ? [...tags] : null })
   return Array.isArray(result) ? (result as string[]) : null
 }

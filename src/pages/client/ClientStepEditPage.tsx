@@ -40,8 +40,6 @@ export function stepForm(map?: Partial<StepRecord> | null): StepForm {
 
 export class _ClientStepEditPageState extends PageState {
   rows: StepRecord[] = []
-  /** Counts loads, so that a reply of an earlier one never replaces a later one's rows. */
-  private loads = 0
 
   override initState(): void {
     void this._ajaxStepList()
@@ -52,9 +50,9 @@ export class _ClientStepEditPageState extends PageState {
   }
 
   async _ajaxStepList(): Promise<void> {
-    const load = ++this.loads
-    const reply = await TP.get('api/Client/ajaxClientStepList', { loading: false })
-    if (!this.mounted || load !== this.loads || !reply || reply.back !== 1) return
+    // a reply of an earlier load never replaces a later one's rows
+    const reply = await this.latest('list', TP.get('api/Client/ajaxClientStepList', { loading: false }))
+    if (!reply || reply.back !== 1) return
     this.rows = readStepList(reply.data)
   }
 

@@ -30,8 +30,8 @@ export class _ClientTagsPageState extends PageState {
   }
 
   async _ajaxGetTagList(): Promise<void> {
-    const reply = await TP.get('api/Client/ajaxClientTagsList', { loading: false })
-    if (!this.mounted || !reply) return
+    const reply = await this.latest('list', TP.get('api/Client/ajaxClientTagsList', { loading: false }))
+    if (!reply) return
     if (reply.back !== 1) {
       MyApi.toast('标签数据加载失败！')
       return

@@ -7,46 +7,30 @@ import type { VNode } from 'vue'
 // utils
 import { MyApi, TP, type ApiResult } from '../../vant/api/api'
 import * as style from '../../vant/css/style'
-import { asList, isInt, isMap } from '../../vant/script/json'
+import { isInt, type JsonMap } from '../../vant/script/json'
+import { field, record, type RecordOf } from '../../vant/script/record'
 
 // components
 import { Icon } from 'vant'
 
+// a row without an integer id or a text name is skipped
+const named = (r: JsonMap) => isInt(r.id) && typeof r.name === 'string'
+
 /** One follow-up stage; id 0 is "no stage". */
-export interface StepRecord {
-  id: number
-  name: string
-  info: string
-}
+export const stepRecord = record({ id: field.int, name: field.text, info: field.text }, { accept: named })
+export type StepRecord = RecordOf<typeof stepRecord>
 
 /** One customer level (channel). */
-export interface ChannelRecord {
-  id: number
-  name: string
-}
+export const channelRecord = record({ id: field.int, name: field.text }, { accept: named })
+export type ChannelRecord = RecordOf<typeof channelRecord>
 
 /** The row that puts a customer's stage back to none. */
 export const NO_STEP: Readonly<StepRecord> = Object.freeze({ id: 0, name: '无', info: '' })
 
-/** Stage rows of a reply's data; a row without an integer id or a text name is skipped. */
-export function readStepList(data: unknown): StepRecord[] {
-  return asList(data)
-    .filter(isMap)
-    .filter((r) => isInt(r.id) && typeof r.name === 'string')
-    .map((r) => ({ id: r.id as number, name: r.name as string, info: typeof r.info === 'string' ? r.info : '' }))
-}
-
-export function readChannelList(data: unknown): ChannelRecord[] {
-  return asList(data)
-    .filter(isMap)
-    .filter((r) => isInt(r.id) && typeof r.name === 'string')
-    .map((r) => ({ id: r.id as number, name: r.name as string }))
-}
-
+export const readStepList = (data: unknown): StepRecord[] => stepRecord.list(data)
+export const readChannelList = (data: unknown): ChannelRecord[] => channelRecord.list(data)
 /** Tag texts of a reply's data; anything but a text is skipped. */
-export function readTagList(data: unknown): string[] {
-  return asList(data).filter((t): t is string => typeof t === 'string')
-}
+export const readTagList = field.textList
 
 /** The list with the item at `from` taken out and put in at `to`, counted in the list without it. */
 export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
@@ -69,6 +53,11 @@ export async function changed(request: Promise<ApiResult>): Promise<boolean> {
   return reply.back === 1
 }
 
+/** Shows what a failed reply says, or `fallback` when it says nothing (or never came). */
+export function toastFailure(reply: ApiResult, fallback: string): void {
+  MyApi.toast(reply && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : fallback)
+}
+
 /**
  * Sends a new order without the spinner. An order the server did not take (refused, or no answer) is
  * not left on the screen as if saved: its message shows and `reload` puts the server's order back.
@@ -76,7 +65,7 @@ export async function changed(request: Promise<ApiResult>): Promise<boolean> {
 export async function sendOrder(url: string, weight: (number | string)[], reload: () => void): Promise<void> {
   const reply = await TP.post(url, { weight }, { loading: false })
   if (reply && reply.back === 1) return
-  MyApi.toast(reply && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : ORDER_NOT_SAVED)
+  toastFailure(reply, ORDER_NOT_SAVED)
   reload()
 }
 

@@ -2,7 +2,7 @@
 // pinching, with the "i/n" counter and a close button. It closes by its button or the back key.
 
 // vue
-import { defineComponent, h, type PropType } from 'vue'
+import { defineComponent, type PropType } from 'vue'
 
 // utils
 import * as style from '../css/style'
@@ -76,5 +76,5 @@ export const PhotoViewGalleryScreen = defineComponent({
 
 /** Pushes the gallery over the pictures, on the one at `index`. */
 export function preview(context: PageContext | null | undefined, images: string[], index: number): Promise<unknown> {
-  return style.openWin(context, h(PhotoViewGalleryScreen, { images, index }))
+  return style.openWin(context, PhotoViewGalleryScreen, { images, index })
 }

@@ -27,6 +27,8 @@ import './upload.css'
 /** Photos are scaled to at most this width, at this quality (0–100), before they are sent. */
 export const UPLOAD_MAX_WIDTH = 960
 export const UPLOAD_QUALITY = 80
+/** How long a tap on the add tile ignores the next one. */
+const ADD_GUARD_MS = 300
 /** An upload of a scaled photo that takes longer than this has failed. */
 const UPLOAD_TIMEOUT_MS = 60_000
 
@@ -144,9 +146,6 @@ export const imgUploadWidgetProps = {
 export class _ImgUploadWidgetState extends PageState {
   /** Read by the view, so changes to a plain (non-reactive) list redraw it too. */
   version = 0
-  /** One add at a time: a second tap while one runs does nothing. */
-  adding = false
-
   constructor(private readonly props: { imgurl: unknown[]; func?: ((list: unknown[]) => void) | null; maxCount: number; useSave: boolean }) {
     super()
   }
@@ -162,17 +161,18 @@ export class _ImgUploadWidgetState extends PageState {
     this._changed()
   }
 
+  /** One add at a time: a second tap while one runs does nothing. */
   add(): void {
-    if (this.adding) return
-    this.adding = true
-    new Upload(this.context, '').image((url) => {
-      // an upload that ends after the grid has gone changes nothing
-      if (!this.mounted || !isPicture(url)) return
-      this.props.imgurl.push(url)
-      this._changed()
+    void this.once('add', async () => {
+      new Upload(this.context, '').image((url) => {
+        // an upload that ends after the grid has gone changes nothing
+        if (!this.mounted || !isPicture(url)) return
+        this.props.imgurl.push(url)
+        this._changed()
+      })
+      // the sheet is modal: the guard only has to cover the tap that opens it
+      await new Promise((done) => setTimeout(done, ADD_GUARD_MS))
     })
-    // the sheet is modal: the guard only has to cover the tap that opens it
-    setTimeout(() => (this.adding = false), 300)
   }
 
   open(index: number): void {

@@ -3,6 +3,7 @@ import { ok, refuse } from '../../../envelope.ts'
 import { bodyOf } from '../../../schemas.ts'
 import { isBlank } from '../../../validation.ts'
 import type { CustomerFields, CustomerRow } from '../../../repos/customers.ts'
+import { optionRoutes } from './options.ts'
 import { editForm, fieldDefinition, fieldKey, listRow, textList, viewForm } from '../../../customerRecords.ts'
 import { latestRecords } from '../../../followRecords.ts'
 
@@ -41,6 +42,7 @@ function cleanTags(tags: readonly string[]): string[] {
 /** Customers of the caller's team, with their levels, stages and tags. */
 export const routes: Controller = async (api) => {
   const { customers, customerOptions: options, followups, plans } = api.ctx.repos
+  await api.register(optionRoutes)
 
   const find = (companyId: number, id: number) => (id > 0 ? customers.byId(companyId, id) : undefined)
 

@@ -2,6 +2,7 @@ import type { Controller } from '../plugin.ts'
 import { ok, refuse } from '../../../envelope.ts'
 import { bodyOf, mobileSchema } from '../../../schemas.ts'
 import { isMobile } from '../../../mobile.ts'
+import { uploadRoutes } from './upload.ts'
 
 export interface UpdateInfo {
   version: number
@@ -65,12 +66,13 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** The upgrade announcement and SMS codes. */
+/** The upgrade announcement, SMS codes and the picture upload. */
 export const routes: Controller = async (api) => {
   const { info, error } = readUpdateSetting(process.env.STANDIN_UPDATE_INFO)
   if (error) process.stdout.write(`---------升级设置无效：------------- STANDIN_UPDATE_INFO ${error}; announcing the shipped builds\n`)
   const { sms } = api.ctx.repos
   const { outbox, now } = api.ctx
+  await api.register(uploadRoutes)
 
   // Public: an app too old to talk to the server must still learn that it has to upgrade.
   api.get('/ajaxUpdateInfo', { config: { access: 'public' }, schema: { querystring: { type: 'object' } } }, async () => ok(info))

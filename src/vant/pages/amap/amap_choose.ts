@@ -1,6 +1,5 @@
 // The map location chooser's opener and the values it trades in. The page itself, with the map
 // behind it, is loaded when it is first opened.
-import { h } from 'vue'
 import * as style from '../../css/style'
 import type { PageContext } from '../../css/navigator'
 import type { MapPoint } from '../../../platform/map'
@@ -39,8 +38,8 @@ export async function openAMapChoice(
   opts: { onlyShow?: boolean; title?: string } = {},
 ): Promise<MapPointChoice | null> {
   const { MapChoicePoint } = await import('./map_choice_point')
-  const page = h(MapChoicePoint, { address: address ?? '', lat, lon, onlyShow: opts.onlyShow ?? false, title: opts.title ?? '请选择地址' })
-  const result = await style.openWin(context, page)
+  const props = { address: address ?? '', lat, lon, onlyShow: opts.onlyShow ?? false, title: opts.title ?? '请选择地址' }
+  const result = await style.openWin(context, MapChoicePoint, props)
   return isChoice(result) ? result : null
 }
 

@@ -42,6 +42,9 @@ export function poiChoiceOf(p: PlaceResult): PoiChoice {
   return { title: p.title, address: p.district + p.address, position: p.point, tel: p.tel }
 }
 
+/** Only the answer to the latest of the user's moves, picks and edits sets the point and the address. */
+const POINT = 'point'
+
 export class _MapChoicePointState extends PageState {
   controller: MapController | null = null
   city: string | null = null
@@ -52,9 +55,6 @@ export class _MapChoicePointState extends PageState {
   address = ''
   /** Counts the pin's bounces; each new count plays one. */
   bounces = 0
-  searching = false
-  /** Only the answer to the latest of the user's moves, picks and edits sets the point and the address. */
-  private pointSeq = 0
 
   constructor(private readonly props: { address?: string | null; lat?: unknown; lon?: unknown }) {
     super()
@@ -64,8 +64,10 @@ export class _MapChoicePointState extends PageState {
   async onMapCreated(controller: MapController): Promise<void> {
     this.controller = controller
     await this._checkPermission()
-    const location = await mapPlatform.locate()
-    if (!this.mounted) return
+    // boxed: no location (null) is still told apart from a page that has gone
+    const located = await this.latest('locate', mapPlatform.locate().then((location) => ({ location })))
+    if (!located) return
+    const { location } = located
     this.city = location?.city ?? null
     const address = this.props.address ?? ''
     if (address !== '') this.address = address
@@ -83,7 +85,8 @@ export class _MapChoicePointState extends PageState {
   /** An undetermined permission is asked for; a refusal then offers the system settings. */
   async _checkPermission(): Promise<void> {
     if ((await mapPlatform.permissionStatus()) !== 'undetermined') return
-    if ((await mapPlatform.requestPermission()) === 'granted' || !this.mounted) return
+    const answer = await this.latest('permission', mapPlatform.requestPermission())
+    if (answer === null || answer === 'granted') return
     void MyApi.confirm(this.context, '您尚未开启定位服务，建议开启，\n仅采用网络定位会影响精度', {
       title: '未开启定位',
       func: () => void mapPlatform.openSettings(),
@@ -102,9 +105,8 @@ export class _MapChoicePointState extends PageState {
       return
     }
     this.bounces++
-    const seq = ++this.pointSeq
-    const address = await mapPlatform.reverseGeocode(center)
-    if (address === null || seq !== this.pointSeq || !this.mounted) return
+    const address = await this.latest(POINT, mapPlatform.reverseGeocode(center))
+    if (address === null) return
     this.point = center
     this.address = address
   }
@@ -117,19 +119,13 @@ export class _MapChoicePointState extends PageState {
   /** Searches places for the keyword within the device's city and moves to the chosen one. */
   async search(): Promise<void> {
     const keyword = this.keyword
-    if (keyword === '' || this.searching) return
-    this.searching = true
-    let rows: PoiChoice[] | null
-    try {
-      const found = await mapPlatform.searchPlaces(keyword, this.city ?? '')
-      rows = found && found.map(poiChoiceOf)
-    } finally {
-      this.searching = false
-    }
-    if (!rows || !this.mounted) return
-    const row = await openPoiSheet(this.context, rows)
-    if (!row || !this.mounted) return
-    this.pointSeq++
+    if (keyword === '') return
+    // a second search while one is out does nothing
+    const found = await this.once('search', () => this.latest('search', mapPlatform.searchPlaces(keyword, this.city ?? '')))
+    if (!found) return
+    const row = await this.latest('sheet', openPoiSheet(this.context, found.map(poiChoiceOf)))
+    if (!row) return
+    this._pointSet()
     this._moveMap(() => this.controller?.setCenter(row.position))
     this.address = row.address
     this.point = row.position
@@ -140,12 +136,17 @@ export class _MapChoicePointState extends PageState {
     MyApi.alertField(
       this.context,
       (text) => {
-        this.pointSeq++
+        this._pointSet()
         this.address = text
       },
       '手动修改地址',
       { info: '请输入地址', value: this.address },
     )
+  }
+
+  /** A pick or an edit set the point: a lookup of an earlier move no longer may. */
+  _pointSet(): void {
+    void this.latest(POINT, Promise.resolve(null))
   }
 
   /** Closes with the shown address and the chosen point; without a point yet the page stays. */

@@ -1,10 +1,10 @@
 // Changes to the lists a team describes its customers with: removing tags, and the managers' edits of
 // levels (by name) and stages (by id), each with its order. The lists themselves, and creating or
 // renaming a tag, which every member may do, are served with the customers.
-import type { FastifyPluginAsync } from 'fastify'
-import { ok, refuse } from '../envelope.ts'
-import { bodyOf } from '../schemas.ts'
-import { type OptionChange } from '../repos/customerOptions.ts'
+import type { Controller } from '../plugin.ts'
+import { ok, refuse } from '../../../envelope.ts'
+import { bodyOf } from '../../../schemas.ts'
+import type { OptionChange } from '../../../repos/customerOptions.ts'
 
 const nameSchema = { type: 'string', maxLength: 30 } as const
 const manager = { access: 'manager' } as const
@@ -18,11 +18,12 @@ function answer(result: OptionChange, what: string, done: string) {
   return ok(null, done)
 }
 
-export const customerOptionRoutes: FastifyPluginAsync = async (api) => {
+/** Registered by the Client controller, at its address. */
+export const optionRoutes: Controller = async (api) => {
   const options = api.ctx.repos.customerOptions
 
-  api.post<{ Body: { name: string } }>(
-    '/api/Client/ajaxClientTagsRemove',
+  api.post(
+    '/ajaxClientTagsRemove',
     { config: manager, schema: { body: bodyOf({ name: nameSchema }, ['name']) } },
     async (req) => {
       const name = req.body.name.trim()
@@ -32,8 +33,8 @@ export const customerOptionRoutes: FastifyPluginAsync = async (api) => {
   )
 
   // An empty or absent oldname adds the level; otherwise the level oldname takes the new name.
-  api.post<{ Body: { name: string; oldname?: string } }>(
-    '/api/Client/ajaxSaveClientChannel',
+  api.post(
+    '/ajaxSaveClientChannel',
     { config: manager, schema: { body: bodyOf({ name: nameSchema, oldname: nameSchema }, ['name']) } },
     async (req) => {
       const name = req.body.name.trim()
@@ -42,21 +43,21 @@ export const customerOptionRoutes: FastifyPluginAsync = async (api) => {
     },
   )
 
-  api.post<{ Body: { name: string } }>(
-    '/api/Client/ajaxRemoveClientChannel',
+  api.post(
+    '/ajaxRemoveClientChannel',
     { config: manager, schema: { body: bodyOf({ name: nameSchema }, ['name']) } },
     async (req) => (options.removeLevel(req.companyId, req.body.name.trim()) ? ok(null, '删除成功') : refuse('该分类不存在或已被删除')),
   )
 
-  api.post<{ Body: { weight: string[] } }>(
-    '/api/Client/ajaxClientChannelWeight',
+  api.post(
+    '/ajaxClientChannelWeight',
     { config: manager, schema: { body: bodyOf({ weight: { type: 'array', maxItems: 500, items: nameSchema } }, ['weight']) } },
     async (req) => answer(options.orderLevels(req.companyId, req.body.weight), '分类', '排序已保存'),
   )
 
   // id 0 creates a stage; any other id must be one of the team's.
-  api.post<{ Body: { id?: number; name: string; info?: string } }>(
-    '/api/Client/ajaxClientStepSave',
+  api.post(
+    '/ajaxClientStepSave',
     {
       config: manager,
       schema: { body: bodyOf({ id: { type: 'integer', minimum: 0, default: 0 }, name: nameSchema, info: { type: 'string', maxLength: 200 } }, ['name']) },
@@ -68,14 +69,14 @@ export const customerOptionRoutes: FastifyPluginAsync = async (api) => {
     },
   )
 
-  api.post<{ Body: { id: number } }>(
-    '/api/Client/ajaxClientStepRemove',
+  api.post(
+    '/ajaxClientStepRemove',
     { config: manager, schema: { body: bodyOf({ id: { type: 'integer' } }, ['id']) } },
     async (req) => (options.removeStage(req.companyId, req.body.id) ? ok(null, '删除成功') : refuse('该跟进阶段不存在或已被删除')),
   )
 
-  api.post<{ Body: { weight: number[] } }>(
-    '/api/Client/ajaxClientStepWeight',
+  api.post(
+    '/ajaxClientStepWeight',
     { config: manager, schema: { body: bodyOf({ weight: { type: 'array', maxItems: 500, items: { type: 'integer' } } }, ['weight']) } },
     async (req) => answer(options.orderStages(req.companyId, req.body.weight), '跟进阶段', '排序已保存'),
   )

@@ -47,8 +47,10 @@ export interface UploadRow {
   created_at: number
 }
 
-export function picturesStore(db: DB, dir: string, now: () => number) {
-  mkdirSync(dir, { recursive: true })
+/** The pictures kept in `dir`; without a folder (a database filled offline) none can be saved or found. */
+export function picturesStore(db: DB, folder: string | undefined, now: () => number) {
+  if (folder) mkdirSync(folder, { recursive: true })
+  const dir = folder ?? ''
   const insert = db.prepare('INSERT INTO uploads (name, company_id, user_id, bytes, created_at) VALUES (@name, @company_id, @user_id, @bytes, @created_at)')
   const grow = db.prepare('UPDATE companies SET storage_used = storage_used + ? WHERE id = ?')
   const record = db.transaction((row: UploadRow) => {
@@ -86,6 +88,7 @@ export function picturesStore(db: DB, dir: string, now: () => number) {
   return {
     /** Keeps a picture under a new name of ours and counts its size to the team; yields the name. */
     async save(bytes: Buffer, kind: PictureKind, userId: number, companyId: number | null): Promise<string> {
+      if (!folder) throw new Error('pictures need an upload folder')
       const name = `${randomBytes(16).toString('hex')}.${kind}`
       await writeWhole(join(dir, name), bytes)
       record({ name, company_id: companyId, user_id: userId, bytes: bytes.length, created_at: now() })
@@ -93,7 +96,7 @@ export function picturesStore(db: DB, dir: string, now: () => number) {
     },
 
     /** True when the name is one of the stored pictures. */
-    has: (name: string): boolean => STORED_NAME.test(name) && existsSync(join(dir, name)),
+    has: (name: string): boolean => !!folder && STORED_NAME.test(name) && existsSync(join(dir, name)),
 
     original: (name: string): Promise<Buffer> => readFile(join(dir, name)),
 

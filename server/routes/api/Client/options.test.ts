@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { testServer, type TestServer } from '../testing.ts'
+import { assertOutsidersRefused, testServer, type TestServer } from '../../../testing.ts'
 
 type User = Awaited<ReturnType<TestServer['user']>>
 type Option = { id: number; name: string; info?: string }
@@ -68,6 +68,34 @@ describe('rights on the team lists', () => {
     assert.equal((await s.post('api/Client/ajaxClientTagsSave', { oldname: '', name: '好沟通' }, member.token)).back, 1)
     assert.equal((await s.post('api/Client/ajaxClientTagsSave', { oldname: '好沟通', name: '好说话' }, member.token)).back, 1)
     assert.deepEqual(await tags(s, boss), ['老客户', '好说话'])
+  })
+
+  it('changes none of a team’s levels, stages, tags or customers for an outsider', async () => {
+    const boss = await s.user({ company: '本队' })
+    await s.post('api/Client/ajaxClientTagsSave', { oldname: '', name: '本队标签' }, boss.token)
+    await s.post('api/Client/ajaxSaveClientChannel', { name: '本队分类' }, boss.token)
+    const mine = await lists(s, boss)
+    const [stage] = mine.stages
+    await addCustomer(s, boss, { name: '本队客户', channel_id: mine.levels.at(-1)!.id, step_id: stage!.id, tags: ['本队标签'] })
+    await assertOutsidersRefused(s, {
+      calls: [
+        { path: 'api/Client/ajaxClientTagsRemove', body: { name: '本队标签' } },
+        { path: 'api/Client/ajaxSaveClientChannel', body: { name: '改名', oldname: '本队分类' } },
+        { path: 'api/Client/ajaxRemoveClientChannel', body: { name: '本队分类' } },
+        { path: 'api/Client/ajaxClientChannelWeight', body: { weight: mine.levels.map((l) => l.name).reverse() } },
+        { path: 'api/Client/ajaxClientStepSave', body: { id: stage!.id, name: '改名', info: '' } },
+        { path: 'api/Client/ajaxClientStepRemove', body: { id: stage!.id } },
+        { path: 'api/Client/ajaxClientStepWeight', body: { weight: mine.stages.map((x) => x.id).reverse() } },
+        // creating adds to the caller's own team
+        { path: 'api/Client/ajaxSaveClientChannel', body: { name: '新分类' }, own: true },
+        { path: 'api/Client/ajaxClientStepSave', body: { id: 0, name: '新阶段', info: '' }, own: true },
+      ],
+      secrets: ['本队标签', '本队分类', '本队客户'],
+      snapshot: async () => ({
+        lists: await lists(s, boss),
+        customers: s.app.ctx.db.prepare('SELECT * FROM customers WHERE company_id = ?').all(boss.company_id),
+      }),
+    })
   })
 })
 

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { testServer, type TestServer } from '../testing.ts'
-import { DIVISIONS, NAMED_PLACES, regeo } from '../gazetteer.ts'
+import { testServer, type TestServer } from '../../../testing.ts'
+import { DIVISIONS, NAMED_PLACES, regeo } from '../../../gazetteer.ts'
 
 describe('map lookups', () => {
   let s: TestServer

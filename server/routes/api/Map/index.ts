@@ -1,28 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { ok } from '../envelope.ts'
-import { bodyOf } from '../schemas.ts'
-import { regeo, searchPlaces } from '../gazetteer.ts'
+import type { Controller } from '../plugin.ts'
+import { ok } from '../../../envelope.ts'
+import { bodyOf } from '../../../schemas.ts'
+import { regeo, searchPlaces } from '../../../gazetteer.ts'
 
 /** Rows of one place search, as the map service's first page. */
 export const SEARCH_PAGE_SIZE = 20
-
-interface RegeoQuery {
-  lat: number
-  lon: number
-}
-
-interface SearchQuery {
-  keywords: string
-  city: string
-}
 
 /**
  * The lookups behind the browser's map: the address of a point and a place search. They stand in
  * for the map vendor's service, which knows no session of ours, and hand out only the gazetteer.
  */
-export const mapRoutes: FastifyPluginAsync = async (api) => {
-  api.get<{ Querystring: RegeoQuery }>(
-    '/api/Map/ajaxRegeo',
+export const routes: Controller = async (api) => {
+  api.get(
+    '/ajaxRegeo',
     {
       config: { access: 'public' },
       schema: {
@@ -32,8 +22,8 @@ export const mapRoutes: FastifyPluginAsync = async (api) => {
     async (req) => ok(regeo(req.query)),
   )
 
-  api.get<{ Querystring: SearchQuery }>(
-    '/api/Map/ajaxSearch',
+  api.get(
+    '/ajaxSearch',
     {
       config: { access: 'public' },
       schema: {
