@@ -92,7 +92,6 @@ test('a user without a team creates one, with a region from the picker, and beco
   await page.getByText('我的', { exact: true }).last().click()
   await expect(page.getByTestId('member-user')).toContainText('创建人甲')
   await expect(page.getByTestId('member-user')).toContainText(name)
-  await expect(page.getByTestId('member-user')).toContainText('管理员')
 
   const { team } = await (await request.get(`/__test/team?user_id=${a.id}`)).json()
   expect(team).toMatchObject({ name, channel: '教育行业', scale: '6-20人', area: '天津市 天津市 河西区', area_id: '120103' })

@@ -13,6 +13,7 @@ import { LIMITS, type Limits } from './limits.ts'
 import type { ServerContext } from './types.ts'
 import { mountControllers } from './routes/controllers.ts'
 import { testControlRoutes, devRoutes } from './routes/control.ts'
+import { SHARE_PATH, shareRoutes } from './routes/share.ts'
 import { validatorCompiler } from './validation.ts'
 import { PICTURE_PATH, pictureHostRoutes } from './pictures/host.ts'
 import './types.ts'
@@ -158,6 +159,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   )
 
   await app.register(pictureHostRoutes, { prefix: PICTURE_PATH })
+  await app.register(shareRoutes, { prefix: SHARE_PATH })
   if (opts.testControl) await app.register(testControlRoutes, { prefix: '/__test' })
   if (opts.devSms) await app.register(devRoutes, { prefix: '/__dev' })
 

@@ -12,6 +12,7 @@ export function userRecord(ctx: ServerContext, user: UserRow) {
     is_manage: team ? user.is_manage : 0,
     company_name: team?.name ?? '',
     company_id: team?.id ?? 0,
+    company_logo: team?.litpic ?? '',
     mobile: user.mobile,
     post: user.post,
     vip: { is_vip: team ? vipOf(team, ctx.now()).is_vip : 0 },

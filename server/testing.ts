@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import assert from 'node:assert/strict'
 import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 import { buildApp, type AppOptions } from './app.ts'
 import { openDatabase } from './db.ts'
 import { LIMITS, type Limits } from './limits.ts'
@@ -111,4 +112,41 @@ export async function assertOutsidersRefused(
     }
   }
   assert.deepEqual(await opts.snapshot(), before, 'the owner\'s rows are unchanged')
+}
+
+/** A photo-like picture (noise compresses badly, so sizes are honest). */
+export async function testPicture(width: number, height: number, format: 'jpeg' | 'png' | 'webp' | 'gif' = 'jpeg'): Promise<Buffer> {
+  const raw = Buffer.alloc(width * height * 3)
+  for (let i = 0; i < raw.length; i++) raw[i] = (i * 7919 + ((i / 3) | 0) * 31) & 0xff
+  return sharp(raw, { raw: { width, height, channels: 3 } }).toFormat(format).toBuffer()
+}
+
+/** The multipart form the app sends: the file part `imgUpload` and, when given, `state`. */
+export function pictureForm(file: Buffer, filename = 'IMG_0001.jpg', state: string | null = ''): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----heyulian' + Math.random().toString(16).slice(2)
+  const parts: Buffer[] = [
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="imgUpload"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    file,
+    Buffer.from('\r\n'),
+  ]
+  if (state !== null) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="state"\r\n\r\n${state}\r\n`))
+  parts.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** Uploads a small picture as that user and hands back its address. */
+export async function uploadPicture(s: TestServer, token: string, state = ''): Promise<string> {
+  const f = pictureForm(await testPicture(40, 30), 'IMG_0001.jpg', state)
+  const r = await s.app.inject({ method: 'POST', url: '/index.php/api/Index/ajaxUpload', payload: f.payload, headers: { ...f.headers, 'qv-user-token': token } })
+  const reply = r.json() as { back: number; data: string }
+  assert.equal(reply.back, 1, 'upload')
+  return reply.data
+}
+
+/** Asks for an SMS code to that mobile and reads it from the outbox (the clock is moved past the resend gap first). */
+export async function smsCode(s: TestServer, mobile: string): Promise<string> {
+  s.clock.now += 91_000
+  const r = await s.post('api/Index/ajaxSendSMS', { mobile })
+  assert.equal(r.back, 1, r.msg)
+  return s.app.ctx.repos.sms.lastCode(mobile)!
 }

@@ -1,6 +1,7 @@
 // The public picture host, outside the API: the stored pictures by name, and their scaled copies.
 import type { FastifyPluginAsync } from 'fastify'
 import { CONTENT_TYPES, resizeWidth, STORED_NAME, type PictureKind } from '../repos/pictures.ts'
+import type { ServerContext } from '../types.ts'
 
 /** Where the picture host answers, below the server's root. */
 export const PICTURE_PATH = '/uploads'
@@ -43,4 +44,14 @@ export function ownPictureName(url: string): string | null {
   if (!u.pathname.startsWith(prefix)) return null
   const name = u.pathname.slice(prefix.length)
   return STORED_NAME.test(name) ? name : null
+}
+
+/**
+ * A picture address a user may put on their profile or card: one our picture host serves, on the host
+ * the request came to, of a picture this very user uploaded. Anything else would make the public card
+ * page load an outside address or show someone else's picture.
+ */
+export function isUsersPicture(ctx: ServerContext, url: string, req: { protocol: string; host: string }, userId: number): boolean {
+  const name = ownPictureName(url)
+  return name !== null && new URL(url).origin === new URL(`${req.protocol}://${req.host}`).origin && ctx.repos.profiles.uploadedBy(name, userId)
 }

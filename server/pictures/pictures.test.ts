@@ -1,29 +1,9 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import sharp from 'sharp'
-import { testServer, type TestServer } from '../testing.ts'
+import { pictureForm as form, testPicture as picture, testServer, type TestServer } from '../testing.ts'
 import { THUMB_MAX_BYTES } from '../repos/pictures.ts'
 import { UPLOAD_MAX_BYTES } from '../routes/api/Index/upload.ts'
-
-/** A photo-like picture (noise compresses badly, so sizes are honest). */
-async function picture(width: number, height: number, format: 'jpeg' | 'png' | 'webp' | 'gif' = 'jpeg'): Promise<Buffer> {
-  const raw = Buffer.alloc(width * height * 3)
-  for (let i = 0; i < raw.length; i++) raw[i] = (i * 7919 + ((i / 3) | 0) * 31) & 0xff
-  return sharp(raw, { raw: { width, height, channels: 3 } }).toFormat(format).toBuffer()
-}
-
-/** The multipart form the app sends: the file part `imgUpload` and, when given, `state`. */
-function form(file: Buffer, filename = 'IMG_0001.jpg', state: string | null = ''): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----heyulian' + Math.random().toString(16).slice(2)
-  const parts: Buffer[] = [
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="imgUpload"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
-    file,
-    Buffer.from('\r\n'),
-  ]
-  if (state !== null) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="state"\r\n\r\n${state}\r\n`))
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
 
 describe('picture upload, host and thumbnails', () => {
   let s: TestServer

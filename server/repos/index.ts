@@ -11,6 +11,7 @@ import { customersRepo } from './customers.ts'
 import { customerOptionsRepo } from './customerOptions.ts'
 import { FOLLOW, PLAN, followRecordsRepo } from './followRecords.ts'
 import { loginGuardRepo } from './loginGuard.ts'
+import { profilesRepo } from './profiles.ts'
 import { picturesStore } from './pictures.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
@@ -24,6 +25,7 @@ export interface RepositoryOptions {
 export function repositories(db: DB, now: () => number, opts: RepositoryOptions = {}) {
   return {
     users: usersRepo(db, now),
+    profiles: profilesRepo(db),
     sms: smsRepo(db, now),
     loginGuard: loginGuardRepo(db, now),
     companies: companiesRepo(db, now),

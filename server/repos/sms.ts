@@ -56,6 +56,13 @@ export function smsRepo(db: DB, now: () => number) {
     /** Checks a code without taking it (so a refused form can be sent again with the same code). */
     isValid: (mobile: string, code: string) => Boolean(findValid.get(mobile, code, now())),
 
+    /** Checks a code without taking it; a wrong one counts against the mobile (see `miss`). */
+    check(mobile: string, code: string): boolean {
+      if (findValid.get(mobile, code, now())) return true
+      this.miss(mobile)
+      return false
+    },
+
     /** Counts a wrong code against the mobile's live codes; at the limit they stop working, so codes can't be guessed. */
     miss(mobile: string): void {
       const t = now()

@@ -4,7 +4,8 @@
 import { defineComponent, type PropType } from 'vue'
 
 // utils
-import { MyApi, TP, type ApiReply } from '../../vant/api/api'
+import { MyApi, TP } from '../../vant/api/api'
+import { Countdown, sendCode } from '../../vant/api/sms_code'
 import { PageState, useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
 import { codeFormProblem, isChinaPhoneLegal } from './login_rules'
@@ -40,9 +41,6 @@ export const FORGET_TEXTS: Readonly<FromMobileTexts> = Object.freeze({
   successText: '找回密码成功，是否跳转登录',
 })
 
-/** Seconds before another code may be asked for. */
-export const CODE_COUNTDOWN_S = 90
-
 export interface FromMobileProps {
   onBack?: () => void
 }
@@ -53,9 +51,7 @@ export class _FromMobileState extends PageState {
   code = ''
   password = ''
   showPassword = false
-  /** Whole seconds before another code may be asked for; 0 = the button asks. */
-  countdown = 0
-  private timer: ReturnType<typeof setInterval> | null = null
+  readonly codeTimer = new Countdown()
 
   constructor(
     readonly texts: Readonly<FromMobileTexts>,
@@ -65,11 +61,16 @@ export class _FromMobileState extends PageState {
   }
 
   override dispose(): void {
-    this.stopCountdown()
+    this.codeTimer.stop()
+  }
+
+  /** Whole seconds before another code may be asked for; 0 = the button asks. */
+  get countdown(): number {
+    return this.codeTimer.seconds
   }
 
   get codeButtonText(): string {
-    return this.countdown === 0 ? '发送验证码' : String(this.countdown)
+    return this.codeTimer.label
   }
 
   togglePassword(): void {
@@ -81,36 +82,11 @@ export class _FromMobileState extends PageState {
       MyApi.toast('请输入正确的手机号')
       return
     }
-    if (this.countdown !== 0) return
-    // one code request at a time; a reply that lands after the form is gone starts no countdown nobody stops
-    void this.once('sms', async () => {
-      const reply = await this.latest('sms', new Promise<ApiReply | null>((resolve) => TP.sendSMS(this.mobile, resolve)))
-      if (!reply) return
-      MyApi.toast(reply.msg)
-      if (reply.back === 1) {
-        this.countdown = CODE_COUNTDOWN_S
-        this._countdownTimer()
-      }
-    })
+    void sendCode(this, 'sms', this.mobile, this.codeTimer)
   }
 
   _countdownTimer(): void {
-    this.stopCountdown()
-    this.timer = setInterval(() => this.tick(), 1000)
-  }
-
-  private tick(): void {
-    if (this.countdown >= 1) {
-      this.countdown -= 1
-      return
-    }
-    this.countdown = 0
-    this.stopCountdown()
-  }
-
-  private stopCountdown(): void {
-    if (this.timer !== null) clearInterval(this.timer)
-    this.timer = null
+    this.codeTimer.start()
   }
 
   /** Checks and sends the form; success offers the way back to the sign-in form. */

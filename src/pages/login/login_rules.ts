@@ -1,10 +1,7 @@
 // The checks of the sign-in, registration and reset forms, in the order the user meets them.
 import { Vali } from '../../vant/script/validate'
 
-/** Password length in characters (not UTF-16 units), as the server counts it. */
-function length(text: string): number {
-  return [...text].length
-}
+const length = Vali.length
 
 /** A mainland mobile number (the rule of Vali.isMobile). */
 export function isChinaPhoneLegal(text: string): boolean {

@@ -43,6 +43,10 @@ export class api {
   static get tpUrl(): string {
     return `${api.tpPath}/index.php/`
   }
+  /** The card share pages lie under the server's root, not below "/index.php/". */
+  static get sharePath(): string {
+    return `${api.tpPath}/api/Share/`
+  }
   static isProd = settings.isProd
   static get isDebug(): boolean {
     return !api.isProd

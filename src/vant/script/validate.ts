@@ -7,4 +7,9 @@ export class Vali {
   static isMobile(v: unknown): boolean {
     return MOBILE.test(v === undefined || v === null ? 'null' : String(v))
   }
+
+  /** Length in characters (not UTF-16 units), as the server counts passwords and codes. */
+  static length(text: string): number {
+    return [...text].length
+  }
 }

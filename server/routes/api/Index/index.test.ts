@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { testServer } from '../../../testing.ts'
-import { DEFAULT_UPDATE, readUpdateSetting } from './index.ts'
+import { DEFAULT_UPDATE, MEMBER_NEWS_COUNT, readUpdateSetting } from './index.ts'
 
 describe('upgrade announcement', () => {
   it('announces nothing newer than the shipped builds by default, without a session', async () => {
@@ -39,5 +39,22 @@ describe('upgrade announcement', () => {
       assert.ok(error, text)
     }
     assert.equal(readUpdateSetting(undefined).error, undefined)
+  })
+})
+
+describe('member centre news', () => {
+  it('answers the titles of the newest listed articles, to signed-in users only', async () => {
+    const s = await testServer()
+    try {
+      const u = await s.user({ company: '新闻队' })
+      const r = await s.get('api/Index/ajaxBuildMemberIndex', {}, u.token)
+      assert.equal(r.back, 1)
+      const titles = s.app.ctx.repos.articles.listedPage(1).map((a) => a.title)
+      assert.deepEqual(r.data.news, titles.slice(0, MEMBER_NEWS_COUNT))
+      assert.ok(r.data.news.every((t: unknown) => typeof t === 'string'))
+      assert.equal((await s.get('api/Index/ajaxBuildMemberIndex', {})).back, -1)
+    } finally {
+      await s.close()
+    }
   })
 })

@@ -66,11 +66,14 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** The upgrade announcement, SMS codes and the picture upload. */
+/** News texts the member centre shows in its strip. */
+export const MEMBER_NEWS_COUNT = 5
+
+/** The upgrade announcement, SMS codes, the picture upload and the member centre's news. */
 export const routes: Controller = async (api) => {
   const { info, error } = readUpdateSetting(process.env.STANDIN_UPDATE_INFO)
   if (error) process.stdout.write(`---------升级设置无效：------------- STANDIN_UPDATE_INFO ${error}; announcing the shipped builds\n`)
-  const { sms } = api.ctx.repos
+  const { sms, articles } = api.ctx.repos
   const { outbox, now } = api.ctx
   await api.register(uploadRoutes)
 
@@ -93,5 +96,10 @@ export const routes: Controller = async (api) => {
       if (outbox.length > 200) outbox.splice(0, outbox.length - 200)
       return ok(null, '验证码已发送')
     },
+  )
+
+  // The titles of the newest listed articles.
+  api.get('/ajaxBuildMemberIndex', { config: { access: 'user' }, schema: { querystring: bodyOf({}) } }, async () =>
+    ok({ news: articles.listedPage(1).slice(0, MEMBER_NEWS_COUNT).map((a) => a.title) }),
   )
 }

@@ -32,10 +32,7 @@ export const routes: Controller = async (api) => {
     const password = b.user_pwd ?? ''
     if (!isMobile(mobile)) return '请输入正确的手机号'
     if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return `登录密码须为${PASSWORD_MIN}-${PASSWORD_MAX}位`
-    if (!sms.isValid(mobile, b.code ?? '')) {
-      sms.miss(mobile)
-      return '验证码错误或已失效，请重新获取'
-    }
+    if (!sms.check(mobile, b.code ?? '')) return '验证码错误或已失效，请重新获取'
     return null
   }
 

@@ -33,6 +33,11 @@ describe('QR picture page', () => {
     assert.equal(scan(r.rawPayload), value)
   })
 
+  it('decodes the lower-case escapes of a card share address', async () => {
+    const r = await fetchQr('value=http%3a%2f%2f127.0.0.1%3a8080%2fapi%2fShare%2fUser%3fid%3d42')
+    assert.equal(scan(r.rawPayload), 'http://127.0.0.1:8080/api/Share/User?id=42')
+  })
+
   it('refuses an empty, missing or over-long value', async () => {
     for (const query of ['value=', 'other=1', `value=${'a'.repeat(QR_VALUE_MAX + 1)}`]) assert.equal((await fetchQr(query)).statusCode, 400, query.slice(0, 20))
     assert.equal((await fetchQr(`value=${'a'.repeat(QR_VALUE_MAX)}`)).statusCode, 200)
