@@ -3,7 +3,7 @@
 // Run: npx tsx bench/follow-detail.ts [many] [--inject]
 // Prints p50/p95 of each request for both customers and the ratio of the p95s (the aim: at most 1.5).
 // Requests go over HTTP as the app sends them; --inject calls the app in-process, which leaves out the
-// fixed cost of a request and so weighs the 20 rows of a full page against 5 more heavily.
+// fixed cost of a request and so weighs the rows of a full page against 5 more heavily.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'

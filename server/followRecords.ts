@@ -8,8 +8,8 @@ import { ok, refuse } from './envelope.ts'
 import { bodyOf, rowIdSchema, text } from './schemas.ts'
 import { chinaTime, textList } from './customerRecords.ts'
 
-/** Rows per page of a customer's follow-ups or plans. */
-export const FOLLOW_PAGE_SIZE = 20
+/** Rows per page of a customer's follow-ups or plans: a phone screen and a half of rows. */
+export const FOLLOW_PAGE_SIZE = 10
 /** The newest rows the detail page's tabs carry (in list order); the count leads to the whole list. */
 export const DETAIL_ROWS = 10
 

@@ -114,11 +114,12 @@ for (const k of KINDS) {
       }
       const expected = [ids[10]!, ids[3]!, ...ids.filter((_, i) => i !== 3 && i !== 10).reverse()]
       const pages: number[] = []
-      for (let page = 1; page <= 3; page++) {
+      for (let page = 1; ; page++) {
         const r = await s.get(`${k.base}/ajaxList`, { page, client_id: clientId }, u.token)
         assert.equal(r.back, 1)
+        assert.ok(r.data.length <= FOLLOW_PAGE_SIZE)
+        if (r.data.length === 0) break
         pages.push(...r.data.map((x: { id: number }) => x.id))
-        if (page === 3) assert.deepEqual(r.data, [])
       }
       assert.deepEqual(pages, expected)
       // the detail page carries the first rows in the same order
