@@ -50,7 +50,7 @@ try {
     }
     await page.goto('/')
     await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-    await page.getByText('我的客户', { exact: true }).first().click()
+    await page.getByTestId('tools-page').getByText('我的客户', { exact: true }).click()
     await page.locator('[data-page-top="true"] .client-row').first().waitFor()
 
     const t0 = Date.now()

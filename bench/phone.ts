@@ -147,7 +147,7 @@ const clientListTap = (ctx: Ctx, token: string) =>
   onPage(ctx, 'app', token, async (page) => {
     await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
     await settle(page, '.app-home__track')
-    return tapToContent(page, () => page.getByText('我的客户', { exact: true }).first().click(), '[data-page-top="true"] .client-row', 20)
+    return tapToContent(page, () => page.getByTestId('tools-page').getByText('我的客户', { exact: true }).click(), '[data-page-top="true"] .client-row', 20)
   })
 
 const teamStartTap = (ctx: Ctx, user: { mobile: string; password: string }) =>
@@ -165,7 +165,7 @@ const teamStartTap = (ctx: Ctx, user: { mobile: string; password: string }) =>
 async function scrolling(ctx: Ctx, token: string) {
   const out = await onPage(ctx, 'app', token, async (page) => {
     await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-    await page.getByText('我的客户', { exact: true }).first().click()
+    await page.getByTestId('tools-page').getByText('我的客户', { exact: true }).click()
     await page.locator('[data-page-top="true"] .client-row').first().waitFor()
     await loadAllClients(page, CUSTOMERS)
     const frames: Record<string, number[]> = {}

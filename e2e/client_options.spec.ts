@@ -1,4 +1,4 @@
-import { test, expect, openSignedIn, pressBack, settledTop, snoozeReminders, type TestUser } from './fixtures'
+import { test, expect, openSignedIn, openToolEntry, pressBack, settledTop, snoozeReminders, type TestUser } from './fixtures'
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test'
 
 type Option = { id: number; name: string }
@@ -9,12 +9,11 @@ async function api(request: APIRequestContext, u: TestUser, path: string, body?:
   return r.json()
 }
 
-/** Signs in and opens a row of the tools tab; hands back the page on top. */
+/** Signs in and opens an entry of the tools tab; hands back the page on top. */
 async function openTool(page: Page, u: TestUser, row: string): Promise<Locator> {
   await snoozeReminders(page)
   await openSignedIn(page, u.token)
-  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await page.locator('.van-cell', { hasText: row }).click()
+  await openToolEntry(page, row)
   return settledTop(page)
 }
 
@@ -53,7 +52,7 @@ const rowNames = (top: Locator) => top.locator('.client-option-row__name').allTe
 test('a manager drags the third stage to the top, and the customer list’s stage filter follows', async ({ page, user, request }) => {
   const u = await user({ nick: '阶段经理', company: '阶段排序团队', is_manage: 1 })
   const stages = (await api(request, u, 'api/Client/ajaxClientStepList')).data as Option[]
-  const top = await openTool(page, u, '跟进阶段')
+  const top = await openTool(page, u, '阶段设置')
   await expect(top.locator('.el-bar')).toContainText('跟进阶段')
   await expect.poll(() => rowNames(top)).toEqual(stages.map((s) => s.name))
 
@@ -69,7 +68,7 @@ test('a manager drags the third stage to the top, and the customer list’s stag
     .toEqual(moved.map((s) => s.id))
 
   await pressBack(page)
-  await page.locator('.van-cell', { hasText: '我的客户' }).click()
+  await openToolEntry(page, '我的客户')
   const list = (await settledTop(page)).locator('.client-list')
   await list.locator('.van-dropdown-menu__item', { hasText: '跟进阶段' }).click()
   await expect(page.locator('.client-filter__option:visible')).toHaveText(['全部', ...moved.map((s) => s.name)])
@@ -81,7 +80,7 @@ test('a manager renames a level, and its customer shows the new name in the list
   const saved = await api(request, u, 'api/Client/ajaxClientSave', { id: 0, name: '钱多多', mobile: '13911112222', channel_id: levels[0]!.id })
   expect(saved.back).toBe(1)
 
-  const top = await openTool(page, u, '分类管理')
+  const top = await openTool(page, u, '分类设置')
   await expect(top).toContainText('客户分类设置，建议设为客户级别')
   await expect.poll(() => rowNames(top)).toEqual(levels.map((l) => l.name))
   await top.locator('.client-option-row__name', { hasText: levels[0]!.name }).click()
@@ -106,7 +105,7 @@ test('a manager renames a level, and its customer shows the new name in the list
   await expect.poll(async () => ((await api(request, u, 'api/Client/ajaxClientList')).data as Option[]).map((l) => l.name)).toEqual(order)
 
   await pressBack(page)
-  await page.locator('.van-cell', { hasText: '我的客户' }).click()
+  await openToolEntry(page, '我的客户')
   const card = (await settledTop(page)).locator('.client-row', { hasText: '钱多多' })
   await expect(card.locator('.client-card__badge')).toHaveText('金牌客户')
 })
@@ -120,7 +119,7 @@ test('a member sees the stages without handles and is refused deleting a stage o
     if (/ajaxClient(Step|Tags)Remove/.test(r.url())) removals.push(r.url())
   })
 
-  const top = await openTool(page, u, '跟进阶段')
+  const top = await openTool(page, u, '阶段设置')
   await expect.poll(() => rowNames(top)).toEqual(stages.map((s) => s.name))
   await expect(top.locator('.drag-list__handle')).toHaveCount(0)
   await top.getByRole('button', { name: `删除${stages[0]!.name}` }).click()
@@ -128,7 +127,7 @@ test('a member sees the stages without handles and is refused deleting a stage o
   await expect(page.locator('.my-dialog--confirm')).toHaveCount(0)
 
   await pressBack(page)
-  await page.locator('.van-cell', { hasText: '标签管理' }).click()
+  await openToolEntry(page, '标签管理')
   const tags = await settledTop(page)
   await expect(tags.locator('.client-tag-chip')).toHaveText(['好沟通'])
   await tags.getByRole('button', { name: '删除好沟通', exact: true }).click()

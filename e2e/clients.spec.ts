@@ -1,4 +1,4 @@
-import { test, expect, openSignedIn, pressBack, settledTop, snoozeReminders } from './fixtures'
+import { test, expect, openSignedIn, openToolEntry, pressBack, settledTop, snoozeReminders } from './fixtures'
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test'
 
 interface Row {
@@ -64,8 +64,7 @@ test('a manager pages, filters, sorts, searches and pins the team’s customers'
 
   await snoozeReminders(page)
   await openSignedIn(page, u.token)
-  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await page.locator('.van-cell', { hasText: '我的客户' }).click()
+  await openToolEntry(page, '我的客户')
   const top = await settledTop(page)
   await expect(top.locator('.el-bar')).toContainText('我的客户')
   const list = top.locator('.client-list')
@@ -156,8 +155,7 @@ test('the call chip leaves the app usable; a search that finds nothing says so a
   expect(filled.ok()).toBeTruthy()
   await snoozeReminders(page)
   await openSignedIn(page, u.token)
-  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await page.locator('.van-cell', { hasText: '我的客户' }).click()
+  await openToolEntry(page, '我的客户')
   const top = await settledTop(page)
   const list = top.locator('.client-list')
   const cards = list.locator('.client-row')

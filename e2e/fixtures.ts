@@ -60,6 +60,12 @@ export async function pressBack(page: Page): Promise<void> {
   await page.waitForTimeout(300)
 }
 
+/** Opens an entry of the tools tab, as a user taps it: the tab, then its cell. */
+export async function openToolEntry(page: Page, title: string): Promise<void> {
+  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
+  await page.getByTestId('tools-page').locator('.tool-grid__cell', { hasText: title }).click()
+}
+
 /** The reminders (notifications, upgrade) were put off on this device just now: nothing covers the screen. */
 export async function snoozeReminders(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -1,6 +1,7 @@
 import type { ServerContext } from './types.ts'
 import type { UserRow } from './repos/users.ts'
 import { FREE_SEATS, FREE_STORAGE_MB, type TeamRow } from './repos/companies.ts'
+import type { MessageRow } from './repos/messages.ts'
 
 /** The signed-in user as the app's user reload reads it. */
 export function userRecord(ctx: ServerContext, user: UserRow) {
@@ -87,5 +88,25 @@ export function teamCard(ctx: ServerContext, team: TeamRow) {
     area: team.area,
     channel: team.channel,
     vip: { is_vip: vipOf(team, ctx.now()).is_vip },
+  }
+}
+
+/** A moment as people in China write it, 2026-03-05 14:07. */
+export function chinaDateTime(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+}
+
+/** A message as the lists show it; the detail adds its HTML `body`. */
+export function messageRecord(row: MessageRow, opts: { body?: boolean } = {}) {
+  return {
+    id: row.id,
+    aid: row.aid,
+    from_uid: row.from_uid ?? 0,
+    model: row.model,
+    title: row.title,
+    info: row.info,
+    ...(opts.body ? { body: row.body } : {}),
+    is_read: row.is_read,
+    time_create: chinaDateTime(row.created_at),
   }
 }

@@ -73,6 +73,21 @@ export async function testServer(opts: Partial<AppOptions> = {}): Promise<TestSe
   }
 }
 
+/** A message as test control sends it. */
+export interface TestMessage {
+  model?: string
+  aid?: number
+  title: string
+  info?: string
+  body?: string
+}
+
+/** Sends the user messages through test control (the last is the newest); hands back their ids. */
+export async function sendMessages(s: TestServer, userId: number, messages: TestMessage[]): Promise<number[]> {
+  const r = await s.app.inject({ method: 'POST', url: '/__test/messages', payload: { user_id: userId, messages } })
+  return r.json().ids
+}
+
 /** One call of a controller's table: POST with a body unless a query is given (then GET). */
 export interface OutsiderCall {
   path: string

@@ -327,6 +327,27 @@ describe('APPHome view', () => {
     root.unmount()
   })
 
+  it('builds the first tab once a session is there, and a tab when the page area first reaches or passes over it', async () => {
+    const store = memoryBackend({})
+    useStorageBackend(store)
+    const root = mount(AppRoot, { props: { home: h(APPHome, { jpush: recordingPush() }) }, attachTo: document.body })
+    await settle()
+    const built = () => root.findAll('.app-home__page').map((p) => p.text())
+    // signed out: the sign-in form is all that loads
+    expect(built()).toEqual(['', '', '', ''])
+    await Token.save('tok-1')
+    eventSend('reloadJPush')
+    await settle()
+    expect(built()).toEqual(['首页', '', '', ''])
+    await root.findAll('.van-tabbar-item')[2]!.trigger('click')
+    await settle(600)
+    expect(built()).toEqual(['首页', '设置', '消息', ''])
+    await root.findAll('.van-tabbar-item')[0]!.trigger('click')
+    await settle(600)
+    expect(built()).toEqual(['首页', '设置', '消息', ''])
+    root.unmount()
+  })
+
   it('gives the back key to the sign-in page over the shell, which keeps it', async () => {
     const app = fakeApp()
     useAppPlatform(app)

@@ -1,7 +1,7 @@
 // The home shell: the four tabs, the sign-in check at start, the user reload and the back-key rule.
 
 // vue
-import { defineComponent } from 'vue'
+import { defineAsyncComponent, defineComponent } from 'vue'
 
 // utils
 import { MyApi, TP, type ApiResult } from './vant/api/api'
@@ -17,10 +17,11 @@ import { openCompanyIndexPage } from './pages/company/opener'
 
 // components
 import { Icon, Tabbar, TabbarItem } from 'vant'
-import { IndexPage } from './pages/index/IndexPage'
-import { ToolsPage } from './pages/tool/ToolsPage'
-import { MessagePage } from './pages/message/MessagePage'
-import { MemberPage } from './pages/member/MemberPage'
+// the tabs are built when first reached (the dashboard once a session is there), so their code loads then
+const IndexPage = defineAsyncComponent(() => import('./pages/index/IndexPage').then((m) => m.IndexPage))
+const ToolsPage = defineAsyncComponent(() => import('./pages/tool/ToolsPage').then((m) => m.ToolsPage))
+const MessagePage = defineAsyncComponent(() => import('./pages/message/MessagePage').then((m) => m.MessagePage))
+const MemberPage = defineAsyncComponent(() => import('./pages/member/MemberPage').then((m) => m.MemberPage))
 
 export const TABS = [
   { label: '首页', icon: 'wap-home-o' },
@@ -84,6 +85,11 @@ export class _APPHomeState extends PageState {
   private moveSeq = 0
   /** The whole page the page area last reported. */
   private reportedPage = 0
+  /**
+   * The tabs built so far: a tab is built when the page area first reaches or passes over it, then
+   * kept; the first one waits for a session, so the sign-in form is all a signed-out start loads.
+   */
+  builtTabs: number[] = []
 
   constructor(jpush: ShellPush = new MyJPush()) {
     super()
@@ -110,6 +116,7 @@ export class _APPHomeState extends PageState {
       openLogin(this.context)
       return
     }
+    this._buildTabsInView()
     void this.jpush.jpushBindUserToken(token)
     void this.jpush.checkNoticeIsOpen()
     if (opts.reloadUser ?? true) await this.reloadUserInfo()
@@ -163,12 +170,20 @@ export class _APPHomeState extends PageState {
       const move = this.move
       if (!move || move.seq !== seq) return
       this.pageOffset = pageOffset(move.from, move.to, Date.now() - move.start)
+      this._buildTabsInView()
       if (move.follow) this._onPageReported(Math.round(this.pageOffset))
       else this.reportedPage = Math.round(this.pageOffset)
       if (this.pageOffset === move.to) this.move = null
       else frame(step)
     }
     frame(step)
+  }
+
+  /** Builds the tabs the page area shows any part of. */
+  private _buildTabsInView(): void {
+    for (const i of [Math.floor(this.pageOffset), Math.ceil(this.pageOffset)]) {
+      if (!this.builtTabs.includes(i)) this.builtTabs.push(i)
+    }
   }
 
   /** The page area reached another whole page. */
@@ -210,7 +225,7 @@ export const APPHome = defineComponent({
       const away = Math.round(state.pageOffset) !== i
       return (
         <div class="app-home__page" data-tab={i} aria-hidden={away ? 'true' : undefined} inert={away}>
-          {page() as never}
+          {state.builtTabs.includes(i) ? (page() as never) : null}
         </div>
       )
     }

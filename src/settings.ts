@@ -36,8 +36,12 @@ export const settings = {
   jpushKey: text('VITE_JPUSH_KEY', '00000000000000000000000a'),
   /** WeChat Open SDK application id. */
   wechatAppId: text('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
+  /** The one user whose dashboard shows the developer debug entry. */
+  debugUserId: int('VITE_DEBUG_USER_ID', 1),
   /** Customer-service phone number until the dashboard hands over the current one. */
   customerServicePhone: text('VITE_SERVICE_PHONE', '4000000000'),
+  /** The user whose manager account sees no VIP, SMS, storage or switch rows on the team settings. */
+  manageRowsHiddenUserId: int('VITE_MANAGE_ROWS_HIDDEN_USER_ID', 2),
   /** The app's own build number per platform, compared with the server's announcement. */
   version: {
     android: int('VITE_VERSION_ANDROID', 4),

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { DB } from '../db.ts'
+import type { UserRow } from './users.ts'
 
 /** What a team has while no paid membership runs. */
 export const FREE_SEATS = 5
@@ -40,6 +41,9 @@ export interface NewTeam {
   searchHidden?: boolean
 }
 
+/** What the profile editor may change. */
+export type TeamProfile = Pick<TeamRow, 'name' | 'channel' | 'scale' | 'area' | 'area_id' | 'address' | 'contact' | 'litpic'>
+
 /** Teams and who belongs to them. */
 export function companiesRepo(db: DB, now: () => number) {
   const byId = db.prepare<[number], TeamRow>('SELECT * FROM companies WHERE id = ?')
@@ -56,6 +60,20 @@ export function companiesRepo(db: DB, now: () => number) {
     'SELECT id, is_manage, post FROM users WHERE company_id = ? ORDER BY id',
   )
   const managerIds = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE company_id = ? AND is_manage = 1 ORDER BY id')
+  const directory = db.prepare<[number], { id: number; nickname: string; mobile: string; avatar: string }>(
+    'SELECT id, nickname, mobile, avatar FROM users WHERE company_id = ? ORDER BY id',
+  )
+  // every column: the profile columns a member fills in come with it when they exist
+  const member = db.prepare<[number, number], UserRow & Record<string, unknown>>('SELECT * FROM users WHERE id = ? AND company_id = ?')
+  const setPost = db.prepare('UPDATE users SET post = ? WHERE id = ? AND company_id = ?')
+  const leave = db.prepare("UPDATE users SET company_id = NULL, is_manage = 0, post = '' WHERE id = ? AND company_id = ?")
+  const passCustomers = db.prepare('UPDATE customers SET user_id = ? WHERE company_id = ? AND user_id = ?')
+  const saveProfile = db.prepare(
+    `UPDATE companies SET name = @name, channel = @channel, scale = @scale, area = @area, area_id = @area_id,
+     address = @address, contact = @contact, litpic = @litpic WHERE id = @id`,
+  )
+  const setSearchHidden = db.prepare('UPDATE companies SET search_hidden = ? WHERE id = ?')
+  const setStaffSmsForbidden = db.prepare('UPDATE companies SET staff_sms_forbidden = ? WHERE id = ?')
 
   function freePublicId(): number {
     for (;;) {
@@ -95,6 +113,24 @@ export function companiesRepo(db: DB, now: () => number) {
     memberCount: (companyId: number) => memberCount.get(companyId)!.n,
     members: (companyId: number) => members.all(companyId),
     managerIds: (companyId: number) => managerIds.all(companyId).map((r) => r.id),
+
+    /** The member list in join order (ids grow as users sign up; a stable order for equal names). */
+    directory: (companyId: number) => directory.all(companyId),
+    /** One member of that team, or nothing for a user of another team. */
+    member: (companyId: number, userId: number) => member.get(userId, companyId),
+    setPost: (companyId: number, userId: number, post: string) => setPost.run(post, userId, companyId).changes > 0,
+
+    /** The member leaves the team; the customers they keep pass to `heirId`. One transaction. */
+    remove(companyId: number, userId: number, heirId: number): void {
+      db.transaction(() => {
+        passCustomers.run(heirId, companyId, userId)
+        leave.run(userId, companyId)
+      })()
+    },
+
+    saveProfile: (companyId: number, p: TeamProfile) => void saveProfile.run({ ...p, id: companyId }),
+    setSearchHidden: (companyId: number, on: boolean) => void setSearchHidden.run(on ? 1 : 0, companyId),
+    setStaffSmsForbidden: (companyId: number, on: boolean) => void setStaffSmsForbidden.run(on ? 1 : 0, companyId),
   }
 }
 

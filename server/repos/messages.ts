@@ -33,6 +33,10 @@ export function messagesRepo(db: DB, now: () => number) {
      VALUES (@userId, @fromUid, @companyId, @model, @aid, @title, @info, @body, @created_at)`,
   )
   const ofUser = db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE user_id = ? ORDER BY id DESC')
+  const pageOf = db.prepare<[number, number, number], MessageRow>('SELECT * FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+  const unreadOf = db.prepare<[number, number], MessageRow>('SELECT * FROM messages WHERE user_id = ? AND is_read = 0 ORDER BY id DESC LIMIT ?')
+  const owned = db.prepare<[number, number], MessageRow>('SELECT * FROM messages WHERE id = ? AND user_id = ?')
+  const markRead = db.prepare<[number, number]>('UPDATE messages SET is_read = 1 WHERE id = ? AND user_id = ?')
 
   return {
     add(m: NewMessage): number {
@@ -51,6 +55,18 @@ export function messagesRepo(db: DB, now: () => number) {
     },
 
     ofUser: (userId: number) => ofUser.all(userId),
+
+    /** One page (from 1) of the user's messages, newest first. */
+    page: (userId: number, page: number, size: number) => pageOf.all(userId, size, (page - 1) * size),
+
+    /** The user's newest unread messages. */
+    unread: (userId: number, limit: number) => unreadOf.all(userId, limit),
+
+    /** The message, only when it is addressed to the user. */
+    owned: (id: number, userId: number): MessageRow | undefined => owned.get(id, userId),
+
+    /** Marks the user's own message read; false when it is not theirs (or not there). */
+    markRead: (id: number, userId: number): boolean => markRead.run(id, userId).changes > 0,
   }
 }
 

@@ -142,6 +142,37 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
 
   // A user's messages, newest first.
   app.get<{ Querystring: UserQuery }>('/messages', async (req) => ({ messages: messages.ofUser(userOf(req.query)?.id ?? 0) }))
+
+  // Sends a user messages, in the order given (the last is the newest), in one transaction.
+  app.post<{ Body: { user_id: number; messages: { model?: string; aid?: number; title: string; info?: string; body?: string }[] } }>(
+    '/messages',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user_id', 'messages'],
+          properties: {
+            user_id: { type: 'integer' },
+            messages: {
+              type: 'array',
+              maxItems: 1000,
+              items: {
+                type: 'object',
+                required: ['title'],
+                properties: { model: { type: 'string' }, aid: { type: 'integer' }, title: { type: 'string' }, info: { type: 'string' }, body: { type: 'string' } },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const user = users.byId(req.body.user_id)
+      if (!user) return reply.code(400).send({ error: 'no such user' })
+      const ids = db.transaction(() => req.body.messages.map((m) => messages.add({ userId: user.id, companyId: user.company_id, ...m })))()
+      return { ids }
+    },
+  )
 }
 
 /** The local SMS outbox, for a person running the stand-in on their own machine. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { h, nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
 import { api, TP } from '../api/api'
 import { fakeApi, settle } from '../../test/fake_api'
-import { PagedList } from './paged_list'
+import { PagedList, PagedListView } from './paged_list'
 
 const PATH = 'api/T/ajaxList'
 
@@ -52,5 +54,31 @@ describe('PagedList', () => {
     await settle()
     expect(list.rows).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect([list.page, list.noMore, list.loading]).toEqual([1, false, false])
+  })
+})
+
+describe('PagedListView', () => {
+  it('redraws only the block of a row put in place, and shows the new row', async () => {
+    const { list } = makeList()
+    await list.load()
+    await list.more()
+    await list.more()
+    const state = reactive({ list })
+    let drawn = 0
+    const renderRow = (row: number) => {
+      drawn++
+      return h('div', { class: 'row' }, String(row))
+    }
+    const w = mount(PagedListView, { props: { list: state.list as PagedList<unknown>, renderRow: renderRow as never } })
+    await nextTick()
+    expect(drawn).toBe(25)
+    drawn = 0
+    state.list.replaceRow(23, -23)
+    await nextTick()
+    // 25 rows are two blocks: the 5 rows of the second one are drawn again, the first block is not
+    expect(drawn).toBe(5)
+    expect(w.findAll('.row').map((r) => r.text())[22]).toBe('-23')
+    expect(state.list.rows).toHaveLength(25)
+    w.unmount()
   })
 })

@@ -77,6 +77,15 @@ export class PagedList<T> {
     this.rows = pageList(this.rows, this.readRows(reply.data).map((r) => (typeof r === 'object' && r !== null ? markRaw(r) : r)))
   }
 
+  /** Puts a changed copy of a row in its place (a message read on this device); its block alone redraws. */
+  replaceRow(row: T, next: T): void {
+    const index = this.rows.indexOf(row)
+    if (index < 0) return
+    const rows = this.rows.slice()
+    rows[index] = typeof next === 'object' && next !== null ? markRaw(next) : next
+    this.rows = rows
+  }
+
   /** The end of the list was reached: nothing at the end or while a page is out. */
   more(): Promise<void> {
     if (this.noMore || this.loading) return Promise.resolve()
@@ -97,8 +106,8 @@ export class PagedList<T> {
 const BLOCK_ROWS = 20
 
 /**
- * The rows cut into blocks. A block keeps its identity until its rows change, and rows only grow
- * between resets, so appending a page redraws the last block and the new ones only.
+ * The rows cut into blocks. A block keeps its identity until its rows change: appending a page
+ * redraws the last block and the new ones only, a row put in place (`replaceRow`) its own block only.
  */
 function useBlocks<T>(rows: () => T[]) {
   let source: T[] | null = null
@@ -107,15 +116,17 @@ function useBlocks<T>(rows: () => T[]) {
     const all = rows()
     const n = all.length
     const raw = toRaw(all)
-    if (raw !== source) {
-      source = raw
-      made = []
-    }
+    // new rows (a reset, a row put in place): a block is kept only while it holds the same rows
+    const replaced = raw !== source
+    source = raw
     const count = Math.ceil(n / BLOCK_ROWS)
     made.length = Math.min(made.length, count)
     for (let b = 0; b < count; b++) {
-      const size = Math.min(n, (b + 1) * BLOCK_ROWS) - b * BLOCK_ROWS
-      if (made[b]?.length !== size) made[b] = markRaw(raw.slice(b * BLOCK_ROWS, b * BLOCK_ROWS + size))
+      const start = b * BLOCK_ROWS
+      const size = Math.min(n, start + BLOCK_ROWS) - start
+      const kept = made[b]
+      const same = kept?.length === size && (!replaced || kept.every((row, i) => row === raw[start + i]))
+      if (!same) made[b] = markRaw(raw.slice(start, start + size))
     }
     return made.slice()
   })

@@ -75,6 +75,21 @@ export function openWin(context: PageContext | null | undefined, page: PageLike,
   return nav.push(vnode, replace && nav.isOpen(replace) ? replace : null)
 }
 
+/**
+ * Loads a screen on first use and opens it with its props; resolves with its closing value, or null
+ * when it could not be loaded (a lost connection), which is printed.
+ */
+export async function openScreen<C extends Component>(context: PageContext | null | undefined, load: () => Promise<C>, props?: PropsOf<C> | null): Promise<unknown> {
+  let page: C
+  try {
+    page = await load()
+  } catch (e) {
+    console.log('---------错误日志：-------------', e instanceof Error ? e.message : String(e))
+    return null
+  }
+  return openWin(context, page, props)
+}
+
 /** Pushes a page on the root navigator, for code without a context of its own. */
 export function openWin2(page: VNode): Promise<unknown>
 export function openWin2<C extends Component>(page: C, props?: PropsOf<C> | null): Promise<unknown>
@@ -125,8 +140,7 @@ export async function openWebView(context: PageContext | null | undefined, title
 
 /** Opens a server article (agreement, policy, help) with no heading and an optional view under it. */
 export async function openHelpPage(context: PageContext | null | undefined, id: unknown, opts: { bottom?: VNode } = {}): Promise<unknown> {
-  const SystemNewsDetailPage = await screens.SystemNewsDetailPage()
-  return openWin(context, SystemNewsDetailPage, { id: id as number, showTitle: false, bottom: opts.bottom })
+  return openScreen(context, screens.SystemNewsDetailPage, { id: id as number, showTitle: false, bottom: opts.bottom })
 }
 
 // ---------------------------------------------------------------------------------------------

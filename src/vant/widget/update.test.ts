@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, MyApi } from '../api/api'
+import { androidUpgradeCheck } from '../../test/upgrade_check'
 import { fakeApi } from '../../test/fake_api'
 import { fakeDevice, useDevicePlatform } from '../../platform/device'
-import { fakeUpgradeDialog, useUpgradeDialog } from './update'
+import type { fakeUpgradeDialog } from './update'
 import { memoryBackend, useStorageBackend } from '../../platform/storage'
 import { Cache } from '../script/cache'
-import { _resetUpdate, checkUpdate, iosAppId } from './update'
+import { checkUpdate, iosAppId } from './update'
 
 const INFO = 'api/Index/ajaxUpdateInfo'
 const HOUR = 3_600_000
@@ -19,14 +19,7 @@ function entry(version: number, more: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  api.tpPath = 'http://api.test'
-  api.version = { android: 4, ios: 1 }
-  _resetUpdate()
-  dialog = fakeUpgradeDialog()
-  useUpgradeDialog(dialog)
-  useDevicePlatform(fakeDevice('android'))
-  toasts = []
-  vi.spyOn(MyApi, 'toast').mockImplementation((m) => void toasts.push(m))
+  ;({ dialog, toasts } = androidUpgradeCheck())
   vi.useFakeTimers({ now: NOW })
 })
 

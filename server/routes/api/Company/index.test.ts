@@ -124,6 +124,85 @@ describe('teams: creation, the team forms and the user reload', () => {
   })
 })
 
+describe('teams: the profile and the two bans', () => {
+  let s: TestServer
+  before(async () => (s = await testServer()))
+  after(() => s.close())
+
+  const profileOf = async (token: string) => (await s.get('api/Company/ajaxCompanyEdit', undefined, token)).data
+
+  it('saves the shown fields of the whole profile for a manager of that team, ignoring the rest', async () => {
+    const boss = await s.user({ company: '资料团队' })
+    const loaded = await profileOf(boss.token)
+    const shown = {
+      name: '资料团队新名',
+      channel: '金融业',
+      scale: '21-50人',
+      area: '上海市 上海市 黄浦区',
+      area_id: '310101',
+      address: '南京东路1号',
+      contact: '021-12345678',
+      litpic: 'https://img.example.com/logo.png',
+    }
+    const ignored = { user_id: 999, company_id: '123456', max_count: '500', sign: '【伪造】', position: '老板' }
+    const r = await s.post('api/Company/ajaxSaveCompanyInfo', { ...loaded, ...shown, ...ignored }, boss.token)
+    assert.equal(r.back, 1, r.msg)
+    assert.deepEqual(await profileOf(boss.token), { ...loaded, ...shown })
+    assert.equal((await s.get('api/User/ajaxReloadUserInfo', undefined, boss.token)).data.company_name, '资料团队新名', 'the reload shows it at once')
+  })
+
+  it('refuses a profile save to a member, to another team\'s manager and for bad values', async () => {
+    const boss = await s.user({ company: '被改团队' })
+    const member = await s.user({})
+    s.app.ctx.repos.companies.addMember(boss.company_id, member.id, { isManage: false })
+    const stranger = await s.user({ company: '外队' })
+    const loaded = await profileOf(boss.token)
+    const cases: [string, string, Record<string, unknown>, RegExp][] = [
+      ['a member', member.token, loaded, /无权/],
+      ['another team\'s manager', stranger.token, loaded, /无权/],
+      ['a blank name', boss.token, { ...loaded, name: '  ' }, /名称不可为空/],
+      ['an unknown industry', boss.token, { ...loaded, channel: '游戏行业' }, /行业类型/],
+      ['an unknown scale', boss.token, { ...loaded, scale: '1000人' }, /团队规模/],
+      ['a bad region code', boss.token, { ...loaded, area_id: 'abc' }, /所在地区/],
+      ['a logo that is no web address', boss.token, { ...loaded, litpic: 'javascript:alert(1)' }, /LOGO/],
+    ]
+    for (const [who, token, body, msg] of cases) {
+      const r = await s.post('api/Company/ajaxSaveCompanyInfo', { ...body, name: body.name ?? '改名' }, token)
+      assert.equal(r.back, 0, who)
+      assert.match(r.msg, msg, who)
+    }
+    assert.deepEqual(await profileOf(boss.token), loaded)
+  })
+
+  it('turns the two bans on and off for managers only, 1 meaning banned', async () => {
+    const boss = await s.user({ company: '开关团队' })
+    const member = await s.user({})
+    s.app.ctx.repos.companies.addMember(boss.company_id, member.id, { isManage: false })
+    const flags = async () => {
+      const d = (await s.post('api/Company/ajaxIndex', {}, boss.token)).data
+      return [d.allow_search, d.allow_sms]
+    }
+    const steps: [string, string, Record<string, unknown>, number, number[]][] = [
+      ['ajaxCompanyAllowSearch', boss.token, { allow_search: 1 }, 1, [1, 0]],
+      ['ajaxCompanyAllowSms', boss.token, { allow_sms: 1 }, 1, [1, 1]],
+      ['ajaxCompanyAllowSearch', member.token, { allow_search: 0 }, 0, [1, 1]],
+      ['ajaxCompanyAllowSms', member.token, { allow_sms: 0 }, 0, [1, 1]],
+      ['ajaxCompanyAllowSearch', boss.token, { allow_search: '0' }, 0, [1, 1]],
+      ['ajaxCompanyAllowSms', boss.token, { allow_sms: 2 }, 0, [1, 1]],
+      ['ajaxCompanyAllowSearch', boss.token, { allow_search: 0 }, 1, [0, 1]],
+      ['ajaxCompanyAllowSms', boss.token, { allow_sms: 0 }, 1, [0, 0]],
+    ]
+    for (const [route, token, body, back, after] of steps) {
+      const label = `${route} ${JSON.stringify(body)}`
+      assert.equal((await s.post(`api/Company/${route}`, body, token)).back, back, label)
+      assert.deepEqual(await flags(), after, label)
+    }
+    const seeker = await s.user({})
+    await s.post('api/Company/ajaxCompanyAllowSearch', { allow_search: 1 }, boss.token)
+    assert.equal((await s.post('api/Login/ajaxSearchCompanyFromName', { name: '开关团队' }, seeker.token)).back, 0, 'a banned name search finds nothing')
+  })
+})
+
 describe('teams: search and join requests', () => {
   let s: TestServer
   before(async () => (s = await testServer()))
@@ -272,6 +351,8 @@ describe('teams: outsiders', () => {
           { path: 'api/Company/ajaxIndex', own: true },
           { path: 'api/Company/ajaxCompanyEdit', query: {}, own: true },
           { path: 'api/Company/ajaxSaveCompanyInfo', body: { id: owner.company_id, name: '改名', channel: '教育行业', area: 'x' } },
+          { path: 'api/Company/ajaxCompanyAllowSearch', body: { allow_search: 1 }, own: true },
+          { path: 'api/Company/ajaxCompanyAllowSms', body: { allow_sms: 1 }, own: true },
         ],
         secrets: ['机密团队'],
         snapshot: () => s.app.ctx.db.prepare('SELECT * FROM companies WHERE id = ?').get(owner.company_id),

@@ -4,7 +4,7 @@ import { ok, refuse } from '../../../envelope.ts'
 import { bodyOf, rowIdSchema as rowId, text } from '../../../schemas.ts'
 import { isBlank } from '../../../validation.ts'
 import { escapeHtml } from '../../../html.ts'
-import { teamOverview, teamProfile } from '../../../records.ts'
+import { teamOverview, teamProfile, vipOf } from '../../../records.ts'
 import type { UserRow } from '../../../repos/users.ts'
 import type { ServerContext } from '../../../types.ts'
 
@@ -17,25 +17,48 @@ export const TEAM_NAME_MAX = 50
 export const REASON_MAX = 500
 
 
+interface ProfileBody {
+  id?: number
+  name?: string
+  channel?: string
+  area?: string
+  area_id?: string
+  scale?: string
+  address?: string
+  contact?: string
+  litpic?: string
+}
+
 /** The team the caller belongs to, if it still exists. */
 export const teamOf = (ctx: ServerContext, req: FastifyRequest) => (req.user?.company_id ? ctx.repos.companies.byId(req.user.company_id) : undefined)
 
 /** Teams: creation, joining, and the team forms. */
 export const routes: Controller = async (api) => {
   const { db } = api.ctx
-  const { companies, applications, messages } = api.ctx.repos
+  const { companies, applications, messages, users } = api.ctx.repos
 
   api.post(
     '/ajaxSaveCompanyInfo',
     {
       config: { access: 'user' },
       schema: {
-        body: bodyOf({ id: rowId, name: text(200), channel: text(50), area: text(200), area_id: text(20), scale: text(50), position: text(50) }),
+        // the profile form also carries user_id, company_id, max_count and sign: dropped here, never saved
+        body: bodyOf({
+          id: rowId,
+          name: text(200),
+          channel: text(50),
+          area: text(200),
+          area_id: text(20),
+          scale: text(50),
+          position: text(50),
+          address: text(200),
+          contact: text(40),
+          litpic: text(1000),
+        }),
       },
     },
     async (req) => {
-      // Saving an existing team's profile belongs to the profile editor, which is not served yet.
-      if (req.body.id) return refuse('暂不支持修改团队资料')
+      if (req.body.id) return saveProfile(req)
       const user = req.user!
       if (teamOf(api.ctx, req)) return refuse('您已加入团队，不能再创建团队')
       const b = req.body
@@ -95,6 +118,78 @@ export const routes: Controller = async (api) => {
         return aid
       })()
       return ok({ id: aid }, '申请已提交，请等待管理员审核')
+    },
+  )
+
+  /** The profile editor's save: a manager of that very team, the shown fields only. */
+  function saveProfile(req: FastifyRequest<{ Body: ProfileBody }>) {
+    const user = req.user!
+    if (!req.company || req.body.id !== req.companyId || user.is_manage !== 1) {
+      req.event = 'right-refused'
+      return refuse('您无权操作')
+    }
+    const b = req.body
+    const profile = {
+      name: (b.name ?? '').trim(),
+      channel: b.channel ?? '',
+      scale: b.scale ?? '',
+      area: (b.area ?? '').trim(),
+      area_id: b.area_id ?? '',
+      address: (b.address ?? '').trim(),
+      contact: (b.contact ?? '').trim(),
+      litpic: (b.litpic ?? '').trim(),
+    }
+    if (isBlank(profile.name)) return refuse('团队/公司名称不可为空')
+    if (profile.name.length > TEAM_NAME_MAX) return refuse(`团队/公司名称不能超过${TEAM_NAME_MAX}个字`)
+    if (profile.channel !== '' && !INDUSTRIES.includes(profile.channel)) return refuse('请选择正确的行业类型')
+    if (profile.scale !== '' && !SCALES.includes(profile.scale)) return refuse('请选择正确的团队规模')
+    if (profile.area_id !== '' && !/^\d{6}$/.test(profile.area_id)) return refuse('请选择正确的所在地区')
+    if (profile.litpic !== '' && !/^https?:\/\//i.test(profile.litpic)) return refuse('请重新上传公司LOGO')
+    companies.saveProfile(req.companyId, profile)
+    return ok(null, '保存成功')
+  }
+
+  // 1 bans: the team is not found by its name / members who are no manager may not send the team's SMS
+  const banSchema = { type: 'integer', enum: [0, 1] } as const
+  api.post('/ajaxCompanyAllowSearch', { config: { access: 'manager' }, schema: { body: bodyOf({ allow_search: banSchema }, ['allow_search']) } }, async (req) => {
+    companies.setSearchHidden(req.companyId, req.body.allow_search === 1)
+    return ok(null, '设置成功')
+  })
+  api.post('/ajaxCompanyAllowSms', { config: { access: 'manager' }, schema: { body: bodyOf({ allow_sms: banSchema }, ['allow_sms']) } }, async (req) => {
+    companies.setStaffSmsForbidden(req.companyId, req.body.allow_sms === 1)
+    return ok(null, '设置成功')
+  })
+
+  api.post(
+    '/ajaxReviewApplyForJoin',
+    { config: { access: 'manager' }, schema: { body: bodyOf({ id: rowId, status: { type: 'integer', enum: [1, -1] } }, ['id', 'status']) } },
+    async (req) => {
+      const team = companies.byId(req.companyId)!
+      const status = req.body.status as 1 | -1
+      const app = applications.inTeam(team.id, req.body.id)
+      if (!app) return refuse('该申请不存在')
+      if (app.status !== 0) return refuse('该申请已处理')
+      const applicant = users.byId(app.user_id)
+      if (!applicant) return refuse('该申请不存在')
+      if (status === 1) {
+        if (applicant.company_id && companies.byId(applicant.company_id)) return refuse('该用户已加入其他团队')
+        if (companies.memberCount(team.id) >= vipOf(team, api.ctx.now()).count) return refuse('团队人数已达上限，请开通VIP提升人数上限')
+      }
+      const done = db.transaction(() => {
+        if (!applications.review(app.id, status, req.user!.id)) return false
+        if (status === 1) companies.addMember(team.id, applicant.id, { isManage: false })
+        messages.add({
+          userId: applicant.id,
+          fromUid: req.user!.id,
+          companyId: team.id,
+          title: status === 1 ? '加入团队申请已通过' : '加入团队申请未通过',
+          info: status === 1 ? `您已加入${team.name}` : `${team.name}拒绝了您的加入申请`,
+          body: `<p>${escapeHtml(status === 1 ? `您已加入“${team.name}”。` : `“${team.name}”拒绝了您的加入申请。`)}</p>`,
+        })
+        return true
+      })()
+      if (!done) return refuse('该申请已处理')
+      return ok(null, status === 1 ? '已通过该申请' : '已拒绝该申请')
     },
   )
 

@@ -3,6 +3,7 @@ import { ok, refuse } from '../../../envelope.ts'
 import { bodyOf, mobileSchema } from '../../../schemas.ts'
 import { isMobile } from '../../../mobile.ts'
 import { uploadRoutes } from './upload.ts'
+import { dashboardRoutes } from './dashboard.ts'
 
 export interface UpdateInfo {
   version: number
@@ -69,13 +70,14 @@ function isObject(v: unknown): v is Record<string, unknown> {
 /** News texts the member centre shows in its strip. */
 export const MEMBER_NEWS_COUNT = 5
 
-/** The upgrade announcement, SMS codes, the picture upload and the member centre's news. */
+/** The dashboard, the upgrade announcement, SMS codes, the picture upload and the member centre's news. */
 export const routes: Controller = async (api) => {
   const { info, error } = readUpdateSetting(process.env.STANDIN_UPDATE_INFO)
   if (error) process.stdout.write(`---------升级设置无效：------------- STANDIN_UPDATE_INFO ${error}; announcing the shipped builds\n`)
   const { sms, articles } = api.ctx.repos
   const { outbox, now } = api.ctx
   await api.register(uploadRoutes)
+  await api.register(dashboardRoutes(info))
 
   // Public: an app too old to talk to the server must still learn that it has to upgrade.
   api.get('/ajaxUpdateInfo', { config: { access: 'public' }, schema: { querystring: { type: 'object' } } }, async () => ok(info))
