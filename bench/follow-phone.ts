@@ -74,7 +74,7 @@ try {
         await storeSession(context, user.token)
         await page.goto('/index.html')
         await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-        await page.getByText('我的客户', { exact: true }).first().click()
+        await page.getByTestId('tools-page').getByText('我的客户', { exact: true }).click()
         await page.locator(`[data-page-top="true"] .client-row`).first().waitFor()
         await page.waitForTimeout(300)
         const name = id === customers['5 follow-ups'] ? '几条跟进' : '很多跟进'

@@ -1,4 +1,4 @@
-import { test, expect, openSignedIn, settledTop, snoozeReminders } from './fixtures'
+import { test, expect, openSignedIn, openToolEntry, settledTop, snoozeReminders } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 
@@ -27,8 +27,7 @@ test('a member writes, edits and deletes a follow-up of a customer, sets its sta
 
   await snoozeReminders(page)
   await openSignedIn(page, u.token)
-  await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-  await page.locator('.van-cell', { hasText: '我的客户' }).click()
+  await openToolEntry(page, '我的客户')
   let top = await settledTop(page)
   await top.locator('.client-row', { hasText: name }).click()
 
