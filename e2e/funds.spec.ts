@@ -12,13 +12,15 @@ async function addCustomer(request: APIRequestContext, u: TestUser, name: string
   return r.data
 }
 
-/** The customer's money entries, opened as the customer's page opens them. */
-async function openFunds(page: Page, u: TestUser, clientId: number): Promise<Locator> {
+/** The customer's money entries, opened as a member does: the customer list, the customer, "资金往来". */
+async function openFunds(page: Page, u: TestUser, name: string): Promise<Locator> {
   await snoozeReminders(page)
   await openSignedIn(page, u.token)
-  await expect(page.locator('.van-tabbar-item').first()).toBeVisible()
-  await page.waitForFunction(() => '__openFunds' in window)
-  await page.evaluate((id) => void (window as unknown as { __openFunds: (id: number) => Promise<unknown> }).__openFunds(id), clientId)
+  await openToolEntry(page, '我的客户')
+  await (await settledTop(page)).locator('.client-row', { hasText: name }).click()
+  const detail = await settledTop(page)
+  await expect(detail.locator('.el-bar')).toContainText('客户详情')
+  await detail.locator('.client-body__count', { hasText: '资金往来' }).click()
   const top = await settledTop(page)
   await expect(top.locator('.el-bar')).toContainText('客户资金往来')
   return top
@@ -69,8 +71,8 @@ async function fillAndSave(page: Page, opts: { amount?: string; body?: string; t
 test('a member keeps a customer’s money entries: adds, reads the totals, filters, edits and deletes', async ({ page, user, request }) => {
   test.setTimeout(120_000)
   const u = await user({ nick: '资金员', company: '资金测试团队', is_manage: 0 })
-  const clientId = await addCustomer(request, u, '钱多多')
-  const top = await openFunds(page, u, clientId)
+  await addCustomer(request, u, '钱多多')
+  const top = await openFunds(page, u, '钱多多')
   await expectTotals(top, '0.0', '0.0', '0.0', '0.0')
   await expect(top).toContainText('暂无资金记录')
 

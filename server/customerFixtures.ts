@@ -1,5 +1,6 @@
 // Generated customers for tests and benchmarks (test control only): varied, and the same for the same seed.
 import type { GeneratedCustomer } from './repos/customers.ts'
+import type { GeneratedFollowUp } from './repos/followRecords.ts'
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
 const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉萍红鹏辉建文斌宇浩凯健俊帆帅旭宁欣佳琳雪梅颖婷慧晨晶莹阳龙林峰波鑫倩瑶琪'
@@ -59,4 +60,28 @@ export function generateCustomers(opts: { count: number; pinned?: number; seed: 
     })
   }
   return rows
+}
+
+const FOLLOW_TEXTS = ['电话沟通了需求，客户想先看方案', '到店看了样品，约了下周报价', '发了报价单，客户在比较价格', '客户确认了交期，等合同', '回访了使用情况，反馈不错', '微信发了资料，客户说周末看']
+const FOLLOW_WAYS = ['线上会话沟通', '线下拜访']
+
+/**
+ * The follow-ups of a generated customer: `count` of them between its creation and its last follow-up
+ * (the newest falls exactly on it), so that the records agree with the counters the customer carries.
+ */
+export function generateFollowUps(opts: { count: number; seed: number; createdAt: number; lastAt: number }): GeneratedFollowUp[] {
+  const rnd = random(opts.seed)
+  const pick = <T>(list: ArrayLike<T>): T => list[Math.floor(rnd() * list.length)]!
+  const span = Math.max(0, opts.lastAt - opts.createdAt)
+  return Array.from({ length: opts.count }, (_, i) => ({
+    channel: pick(FOLLOW_WAYS),
+    body: pick(FOLLOW_TEXTS),
+    imgsurl: [],
+    remark: '',
+    time_voice: '',
+    time_voice_str: '',
+    use_notice: 0,
+    is_top: 0,
+    created_at: i === opts.count - 1 ? opts.lastAt : opts.createdAt + Math.floor(rnd() * span),
+  }))
 }

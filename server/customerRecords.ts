@@ -38,8 +38,17 @@ export function listRow(r: CustomerListRow) {
   }
 }
 
-/** "api/Client/ajaxClientInfoForView": every custom field of the team with its value ("" for none). */
-export function viewForm(r: CustomerRow, fields: FieldRow[], values: Map<number, string>) {
+/** The first page of the customer's follow-ups and of its plans, as the detail page's tabs show them. */
+export interface LatestRecords {
+  follow: unknown[]
+  plan: unknown[]
+}
+
+/**
+ * "api/Client/ajaxClientInfoForView": every custom field of the team with its value ("" for none); the
+ * counts are the customer's stored counters, kept by every write of a follow-up or plan.
+ */
+export function viewForm(r: CustomerRow, fields: FieldRow[], values: Map<number, string>, latest: LatestRecords) {
   return {
     ...listRow(r),
     lat: r.lat,
@@ -51,9 +60,9 @@ export function viewForm(r: CustomerRow, fields: FieldRow[], values: Map<number,
     more: fields.map((f) => ({ field: f.name, value: values.get(f.id) ?? '' })),
     follow_count: r.follow_count,
     funds_count: r.funds_count,
-    plan_count: 0,
-    follow: [],
-    plan: [],
+    plan_count: r.plan_count,
+    follow: latest.follow,
+    plan: latest.plan,
   }
 }
 

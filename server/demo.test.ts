@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { DEMO_USERS } from './demoTeam.ts'
+import { DEMO_USERS, fillDemoTeam } from './demoTeam.ts'
+import { openDatabase } from './db.ts'
 
 const script = join(import.meta.dirname, 'demo.ts')
 
@@ -50,5 +51,22 @@ it('fills a fresh database once with a demo team whose manager signs in, and ref
     assert.match(open.out, /only listens on this machine/)
   } finally {
     rmSync(dir, { recursive: true, force: true })
+  }
+})
+
+it('gives the demo customers as many follow-ups as their counts say, the newest at their last follow-up', async () => {
+  const db = openDatabase(':memory:')
+  try {
+    await fillDemoTeam(db)
+    const mismatched = db
+      .prepare(
+        'SELECT c.id FROM customers c LEFT JOIN (SELECT customer_id, COUNT(*) AS n, MAX(created_at) AS newest FROM follow_records GROUP BY customer_id) f ON f.customer_id = c.id ' +
+          'WHERE c.follow_count <> COALESCE(f.n, 0) OR c.last_follow_at IS NOT f.newest',
+      )
+      .all()
+    assert.deepEqual(mismatched, [])
+    assert.ok((db.prepare('SELECT COUNT(*) AS n FROM follow_records').get() as { n: number }).n > 60)
+  } finally {
+    db.close()
   }
 })

@@ -1,8 +1,9 @@
-// The demo team of `npm run demo`: a manager, a member and 60 customers with levels, stages, tags and pins.
+// The demo team of `npm run demo`: a manager, a member and 60 customers with levels, stages, tags, pins
+// and their follow-ups.
 import type { DB } from './db.ts'
 import { repositories } from './repos/index.ts'
 import { hashPassword } from './secrets.ts'
-import { FIXTURE_TAGS, generateCustomers } from './customerFixtures.ts'
+import { FIXTURE_TAGS, generateCustomers, generateFollowUps } from './customerFixtures.ts'
 
 export const DEMO_USERS = [
   { role: '管理员', mobile: '13800000001', password: 'demo-manager', nickname: '演示管理员', isManage: true },
@@ -27,5 +28,6 @@ export async function fillDemoTeam(db: DB): Promise<void> {
       stageIds: repos.customerOptions.stages(team.id).map((s) => s.id),
     })
     repos.customers.insertMany(team.id, ids[0]!, rows)
+    repos.followups.fillGenerated(team.id, ids[0]!, (c) => generateFollowUps({ ...c, seed: 2026 + c.id }))
   })()
 }

@@ -2,7 +2,6 @@
 // (`VITE_E2E_HOOKS=1`): they open the kit's pages that no screen of the app opens yet, and read what
 // the browser's stand-ins of phone facilities were told. Nothing in the app calls them.
 import { openAMapChoice } from './vant/pages/amap/amap_choose'
-import { openWin } from './vant/css/style'
 import { browserReminders } from './platform/reminder'
 
 type Rest<F> = F extends (first: never, ...rest: infer R) => unknown ? R : never
@@ -10,8 +9,6 @@ type Rest<F> = F extends (first: never, ...rest: infer R) => unknown ? R : never
 Object.assign(window, {
   /** Opens the map chooser as a screen would; completes with what it closes with. */
   __openAMapChoice: (...args: Rest<typeof openAMapChoice>) => openAMapChoice(null, ...args),
-  /** Opens a customer's money entries as the customer's page will. */
-  __openFunds: (clientId: number) => import('./pages/client/funds/ClientFundsIndex').then((m) => openWin(null, m.ClientFundsIndex, { clientId })),
   /** The reminders the browser's stand-in of the phone's notifications holds, by key. */
   __reminders: () => [...browserReminders.held.values()].map((r) => ({ key: r.key, title: r.title, body: r.body, at: r.at.toISOString() })),
 })

@@ -12,6 +12,7 @@ export interface CustomerRow extends Omit<CustomerFields, 'tags' | 'imgsurl'> {
   follow_count: number
   funds_count: number
   last_follow_at: number | null
+  plan_count: number
   created_at: number
   updated_at: number
   channel_name: string | null

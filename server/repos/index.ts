@@ -10,6 +10,7 @@ import { articlesRepo } from './articles.ts'
 import { customersRepo } from './customers.ts'
 import { customerOptionsRepo } from './customerOptions.ts'
 import { customerFieldsRepo } from './customerFields.ts'
+import { FOLLOW, PLAN, followRecordsRepo } from './followRecords.ts'
 import { loginGuardRepo } from './loginGuard.ts'
 import { fundsRepo } from './funds.ts'
 import { customerCountsRepo } from './customerCounts.ts'
@@ -42,6 +43,8 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     customerFields: customerFieldsRepo(db, now),
     funds: fundsRepo(db, now),
     customerCounts: customerCountsRepo(db, customers.keywordIds),
+    followups: followRecordsRepo(db, now, FOLLOW),
+    plans: followRecordsRepo(db, now, PLAN),
     pictures: picturesStore(db, opts.uploadDir, now),
     remarks: remarksRepo(db, now),
     accounts: accountsRepo(db, now),

@@ -3,23 +3,11 @@
 // declaration, so a screen never has to guess whether a value arrived as the type it needs.
 import { isInt, isMap } from '../../vant/script/json'
 import { field, isPointSet, record, type RecordOf } from '../../vant/script/record'
+import { followRecord } from './api/follow_record'
 
 /** One custom field of the view form: its name and its value as text ("" = no value). */
 export const clientFieldValue = record({ field: field.text, value: field.text })
 export type ClientFieldValue = RecordOf<typeof clientFieldValue>
-
-/** One follow-up record or plan row of the view form. */
-export const followRecord = record({
-  id: field.int,
-  avatar: field.text,
-  user_nick: field.text,
-  post: field.text,
-  channel: field.text,
-  body: field.text,
-  imgsurl: field.textList,
-  time_create: field.text,
-})
-export type FollowRecord = RecordOf<typeof followRecord>
 
 /** The edit form's custom values by field key; anything but an object is empty, since the editor writes into it by key. */
 function fieldMap(v: unknown): Record<string, string> {

@@ -7,6 +7,7 @@ import { editForm, fieldDefinition, listRow, textList, viewForm } from '../../..
 import { takeFieldValues } from '../../../fieldValues.ts'
 import { fieldRoutes } from './fields.ts'
 import { optionRoutes } from './options.ts'
+import { latestRecords } from '../../../followRecords.ts'
 
 /** Rows per page of "api/Client/ajaxList". */
 export const CLIENT_PAGE_SIZE = 20
@@ -42,7 +43,7 @@ function cleanTags(tags: readonly string[]): string[] {
 
 /** Customers of the caller's team, with their levels, stages and tags. */
 export const routes: Controller = async (api) => {
-  const { customers, customerOptions: options, customerFields: fields } = api.ctx.repos
+  const { customers, customerOptions: options, customerFields: fields, followups, plans } = api.ctx.repos
   await api.register(optionRoutes)
   await api.register(fieldRoutes)
 
@@ -95,7 +96,8 @@ export const routes: Controller = async (api) => {
     async (req) => {
       const row = find(req.companyId, req.body.id)
       if (!row) return refuse(NOT_FOUND)
-      return ok(viewForm(row, fields.list(req.companyId), customers.values(req.companyId, row.id)))
+      const latest = { follow: latestRecords(followups, req.companyId, row.id), plan: latestRecords(plans, req.companyId, row.id) }
+      return ok(viewForm(row, fields.list(req.companyId), customers.values(req.companyId, row.id), latest))
     },
   )
 
