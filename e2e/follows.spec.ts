@@ -21,7 +21,7 @@ test('a member writes, edits and deletes a follow-up of a customer, sets its sta
   test.setTimeout(120_000)
   const u = await user({ nick: '跟进员', company: '跟进测试团队', is_manage: 1 })
   const name = '周跟进'
-  await api(request, u.token, 'api/Client/ajaxClientSave', { id: 0, name, mobile: '13812345678', company_name: '嘉禾贸易' })
+  const clientId = await api(request, u.token, 'api/Client/ajaxClientSave', { id: 0, name, mobile: '13812345678', company_name: '嘉禾贸易' })
   await api(request, u.token, 'api/Client/ajaxClientSave', { id: 0, name: '留在列表的人', mobile: '13812340000' })
   for (const tag of ['好沟通', '老客户']) await api(request, u.token, 'api/Client/ajaxClientTagsSave', { oldname: '', name: tag })
 
@@ -108,6 +108,9 @@ test('a member writes, edits and deletes a follow-up of a customer, sets its sta
   await tags.getByText('确定').click()
   top = await settledTop(page)
   await expect(top.locator('.client-body__tags .el-tag')).toHaveText(['好沟通', '老客户'])
+  // kept by the server, so they show after a reload too
+  const stored = await api(request, u.token, 'api/Client/ajaxClientInfoForView', { id: clientId })
+  expect([stored.step_name, stored.tags]).toEqual(['需求确认', ['好沟通', '老客户']])
 
   // delete the customer: the page closes and the list no longer holds it
   await top.getByRole('button', { name: '更多' }).click()
