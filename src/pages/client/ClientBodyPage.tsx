@@ -255,11 +255,8 @@ export const ClientBodyPage = defineComponent({
         closeOnClickAction={false}
         onSelect={(_: PopoverAction, index: number) => state.menuTap(index)}
         v-slots={{
-          reference: () => (
-            <button type="button" class="client-bar-icon" aria-label="更多">
-              <Icon name="ellipsis" />
-            </button>
-          ),
+          // the popover opens on the reference's own tap
+          reference: () => style.elBarIcon('ellipsis', null, '更多'),
         }}
       />
     )

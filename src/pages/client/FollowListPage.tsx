@@ -15,7 +15,6 @@ import { FOLLOW_KIND, PLAN_KIND, followRecord, type FollowKind, type FollowRecor
 import { clientFollowItem, openFollowEditor } from './api/client_follow_item'
 
 // components
-import { Icon } from 'vant'
 import { EmptyContainer } from '../../vant/widget/empty'
 
 // styles
@@ -142,11 +141,7 @@ function listView(state: _FollowRecordsState) {
   const renderRow = (item: FollowRecord, i: number) =>
     clientFollowItem(state.context, item, () => void state._ajaxRemove(item.id, i), () => state.overEdit(), { isPlan: state.kind.isPlan })
   const renderEmpty = () => <EmptyContainer image="" text={state.kind.emptyText} width={200} top={20} />
-  const renderAdd = () => (
-    <button type="button" class="client-bar-icon" aria-label="添加" onClick={() => void state.add()}>
-      <Icon name="plus" />
-    </button>
-  )
+  const renderAdd = () => style.elBarIcon('plus', () => void state.add(), '添加')
 
   const _clientListForRemark = () => <PagedListView list={state.list} renderRow={renderRow as never} renderEmpty={renderEmpty} />
 
