@@ -24,6 +24,7 @@ import {
   type CompanyRecord,
 } from './company_record'
 import { openFrameForCompany } from './company_qrcode'
+import { companyVipBadge } from './company_card'
 
 // components
 import { Icon, Switch } from 'vant'
@@ -131,11 +132,16 @@ export class _CompanySettingPageState extends PageState {
     await style.openWin(this.context, WorkerIndexPage)
   }
 
-  // The membership purchase, the SMS centre and the customer settings open from these rows once
-  // those screens are part of the app; until then the rows only check the right.
+  /** The membership purchase, for a manager. */
   openVip(): void {
-    if (!style.isManage) MyApi.toast('只有团队管理可以开通vip')
+    if (!style.isManage) {
+      MyApi.toast('只有团队管理可以开通vip')
+      return
+    }
+    void style.openScreen(this.context, () => import('./CompanyVipPayChoose').then((m) => m.CompanyVipPayChoose))
   }
+
+  // The SMS centre opens from its row once that screen is part of the app; until then the row only checks the right.
 
   openSms(): void {
     if (!style.isManage) MyApi.toast('只有管理人员才可充值短信')
@@ -178,10 +184,7 @@ export const CompanySettingPage = defineComponent({
             <div class="company-setting__name" onClick={() => void state.openDetail()}>
               {companyText(c, 'name')}
             </div>
-            <div class="company-setting__badge">
-              {style.elImage(state.isVip ? 'assets/images/renzheng_1.png' : 'assets/images/renzheng_2.png', { width: 55, height: 20, fit: 'fill' })}
-              {state.isVip ? <span>{`${textOrEmpty(companyVip(c).vip_end_time)}到期`}</span> : null}
-            </div>
+            {companyVipBadge(c)}
           </div>
           <Icon name="arrow" class="company-setting__arrow" onClick={() => state.openDetailFromArrow()} />
         </div>
