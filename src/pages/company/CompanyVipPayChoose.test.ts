@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeApi, settle } from '../../test/fake_api'
 import { openState } from '../../test/open_state'
 import { recordOpenedPages } from '../../test/opened_pages'
-import { api } from '../../vant/api/api'
+import { useScreenTest } from '../../test/screen_test'
 import { checkFromPage } from '../../vant/pages/check_page'
 import { VIP_TERMS, _CompanyVipPayChooseState, realText, termMonth } from './CompanyVipPayChoose'
 
@@ -12,13 +12,7 @@ const INDEX = 'api/Company/ajaxIndex'
 const CALC = 'api/Order/ajaxCalcAmount'
 const quote = (price: unknown, price1: unknown = 40, date: unknown = 1.5) => ({ back: 1, data: { price, price1, date } })
 
-beforeEach(() => {
-  api.tpPath = 'http://api.test'
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
+useScreenTest()
 
 describe('the VIP purchase', () => {
   it('finds the month by the whole term text', () => {

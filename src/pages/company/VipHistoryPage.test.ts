@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeApi, settle } from '../../test/fake_api'
 import { openOnPage, openState } from '../../test/open_state'
-import { recordToasts } from '../../test/toasts'
-import { api, MyApi } from '../../vant/api/api'
+import { useScreenTest } from '../../test/screen_test'
+import { MyApi } from '../../vant/api/api'
 import * as style from '../../vant/css/style'
 import { _VipHistoryPageState, _getEndColor, _getLeadingColor } from './VipHistoryPage'
 import { _PayHistoryPageState } from './PayHistoryPage'
@@ -14,14 +14,7 @@ const END = 'api/Order/ajaxEndOrder'
 const order = (fields: Partial<OrderRecord> = {}): OrderRecord =>
   orderRecord.read({ order_id: 'HY1', type: 'vip', name: 'VIP', order_info: '企业版会员20人/100M/1个月', money: 28, p_type: '待支付', time_create: '2026-12-28 10:00', remarks: { max_size: 100, count: 20, month: 1, type: 'vip' }, ...fields })!
 
-beforeEach(() => {
-  api.tpPath = 'http://api.test'
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-})
+const toasts = useScreenTest()
 
 describe('the order history', () => {
   it.each([
@@ -66,12 +59,11 @@ describe('the order detail', () => {
   it('closes with "reload" 600 ms after the server cancels the order, its message shown', async () => {
     vi.useFakeTimers()
     fakeApi({ [END]: { back: 1, msg: '订单已取消' } })
-    const toasts = recordToasts()
     confirmDialogs()
     const { state: s, closed } = openOnPage(new _PayHistoryPageState(order()))
     s._ajaxEndOrder()
     await vi.advanceTimersByTimeAsync(599)
-    expect(toasts).toEqual(['订单已取消'])
+    expect(toasts()).toEqual(['订单已取消'])
     let result: unknown = 'open'
     void closed.then((r) => (result = r))
     await vi.advanceTimersByTimeAsync(1)
@@ -81,14 +73,13 @@ describe('the order detail', () => {
   it('stays open after a refusal, with the server\'s message', async () => {
     vi.useFakeTimers()
     fakeApi({ [END]: { back: 0, msg: '该订单已支付，不能取消' } })
-    const toasts = recordToasts()
     confirmDialogs()
     const { state: s, closed } = openOnPage(new _PayHistoryPageState(order()))
     let result: unknown = 'open'
     void closed.then((r) => (result = r))
     s._ajaxEndOrder()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(toasts).toEqual(['该订单已支付，不能取消'])
+    expect(toasts()).toEqual(['该订单已支付，不能取消'])
     expect(result).toBe('open')
   })
 
