@@ -10,6 +10,11 @@ type Rest<F> = F extends (first: never, ...rest: infer R) => unknown ? R : never
 /** The screens `__openScreen` opens by name, each loaded on first use. */
 const hookScreens = {
   LoginFromQrcodePage: () => import('./pages/login/LoginFromQrcodePage').then((m) => m.LoginFromQrcodePage),
+  VantModelCustomFieldPage: () => import('./vant/pages/VantModelCustomFieldPage').then((m) => m.VantModelCustomFieldPage),
+  QuillonEditPage: () => import('./pages/demo/QuillonEditPage').then((m) => m.QuillonEditPage),
+  DemoOpactyPage: () => import('./pages/demo/DemoOpactyPage').then((m) => m.DemoOpactyPage),
+  DemoSwiperMiddlePage: () => import('./pages/demo/DemoSwiperMiddlePage').then((m) => m.DemoSwiperMiddlePage),
+  ElBodyPage: () => import('./pages/demo/ElBodyPage').then((m) => m.ElBodyPage),
 }
 
 Object.assign(window, {
