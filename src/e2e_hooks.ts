@@ -3,6 +3,7 @@
 // yet, and read what the browser's stand-ins of phone facilities were told. Nothing in the app calls them.
 import { openAMapChoice } from './vant/pages/amap/amap_choose'
 import { browserReminders } from './platform/reminder'
+import type { Component } from 'vue'
 import { openScreen } from './vant/css/style'
 
 type Rest<F> = F extends (first: never, ...rest: infer R) => unknown ? R : never
@@ -21,7 +22,7 @@ Object.assign(window, {
   /** Opens the map chooser as a screen would; completes with what it closes with. */
   __openAMapChoice: (...args: Rest<typeof openAMapChoice>) => openAMapChoice(null, ...args),
   /** Opens one of `hookScreens` with these props; completes with what it closes with. */
-  __openScreen: (name: keyof typeof hookScreens, props: Record<string, unknown> = {}) => openScreen(null, hookScreens[name], props as never),
+  __openScreen: (name: keyof typeof hookScreens, props: Record<string, unknown> = {}) => openScreen(null, hookScreens[name] as () => Promise<Component>, props as never),
   /** The reminders the browser's stand-in of the phone's notifications holds, by key. */
   __reminders: () => [...browserReminders.held.values()].map((r) => ({ key: r.key, title: r.title, body: r.body, at: r.at.toISOString() })),
 })
