@@ -19,6 +19,7 @@ import { PICTURE_PATH, pictureHostRoutes } from './pictures/host.ts'
 import { keyStore } from './payment/keys.ts'
 import { alipayProvider } from './alipay/provider.ts'
 import { CASHIER_PATH, cashierRoutes } from './alipay/cashier.ts'
+import { installSamplePictures } from './pictures/samples.ts'
 import './types.ts'
 
 export interface AppOptions extends RepositoryOptions {
@@ -66,6 +67,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const log = opts.log ?? ((line: string) => process.stdout.write(line + '\n'))
   const keys = keyStore(opts.payKeyDir)
   const appId = opts.alipayAppId ?? DEFAULT_ALIPAY_APP_ID
+  installSamplePictures(uploadDir)
   const ctx: ServerContext = {
     db,
     now,

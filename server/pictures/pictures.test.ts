@@ -4,6 +4,7 @@ import sharp from 'sharp'
 import { pictureForm as form, testPicture as picture, testServer, type TestServer } from '../testing.ts'
 import { THUMB_MAX_BYTES } from '../repos/pictures.ts'
 import { UPLOAD_MAX_BYTES } from '../routes/api/Index/upload.ts'
+import { SAMPLE_PICTURES } from './samples.ts'
 
 describe('picture upload, host and thumbnails', () => {
   let s: TestServer
@@ -126,5 +127,15 @@ describe('picture upload, host and thumbnails', () => {
     ]
     for (const url of others) assert.equal((await fetchPath(`/index.php/help/Imgcode/thumb?url=${encodeURIComponent(url)}`)).statusCode, 404, url)
     assert.equal((await fetchPath('/index.php/help/Imgcode/thumb')).statusCode, 404)
+  })
+
+  it('serves the demo screens\' sample pictures, product photos of 670 × 890, and their scaled copies', async () => {
+    for (const name of Object.keys(SAMPLE_PICTURES)) {
+      const full = await fetchPath(`/uploads/${name}`)
+      assert.equal(full.statusCode, 200, name)
+      assert.deepEqual(await sharp(full.rawPayload).metadata().then((m) => [m.format, m.width, m.height]), ['jpeg', 670, 890])
+      const small = await fetchPath(`/uploads/${name}?x-oss-process=image/resize,w_240`)
+      assert.equal((await sharp(small.rawPayload).metadata()).width, 240)
+    }
   })
 })
