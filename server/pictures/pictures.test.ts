@@ -4,6 +4,7 @@ import sharp from 'sharp'
 import { pictureForm as form, testPicture as picture, testServer, type TestServer } from '../testing.ts'
 import { THUMB_MAX_BYTES } from '../repos/pictures.ts'
 import { UPLOAD_MAX_BYTES } from '../routes/api/Index/upload.ts'
+import { SAMPLE_PICTURES } from './samples.ts'
 
 describe('picture upload, host and thumbnails', () => {
   let s: TestServer
@@ -94,6 +95,23 @@ describe('picture upload, host and thumbnails', () => {
     }
     const small = String((await upload(await picture(50, 40), { token: member.token })).data)
     assert.equal((await sharp((await fetchPath(`${pathOf(small)}?x-oss-process=image/resize,w_300`)).rawPayload).metadata()).width, 50)
+  })
+
+  it('serves the sample pictures of the demo screens at their fixed names, scaled copies too, counted to no team', async () => {
+    const size = await teamSize()
+    for (const p of SAMPLE_PICTURES) {
+      const r = await fetchPath(`/uploads/${p.name}`)
+      assert.equal(r.statusCode, 200, p.name)
+      assert.equal(r.headers['content-type'], 'image/png')
+      assert.deepEqual(
+        [(await sharp(r.rawPayload).metadata()).width, (await sharp(r.rawPayload).metadata()).height],
+        [p.width, p.height],
+        p.name,
+      )
+      const scaled = await fetchPath(`/uploads/${p.name}?x-oss-process=image/resize,w_64`)
+      assert.equal((await sharp(scaled.rawPayload).metadata()).width, 64, p.name)
+    }
+    assert.equal(await teamSize(), size)
   })
 
   it('answers 404 for a name it did not give', async () => {
