@@ -84,9 +84,11 @@ describe('reply envelope and sessions', () => {
     assert.equal(typeof wrong.msg, 'string')
   })
 
-  it('answers unknown routes with 404', async () => {
-    const r = await s.app.inject({ method: 'GET', url: '/index.php/api/No/ajaxSuch' })
-    assert.equal(r.statusCode, 404)
+  it('answers unknown routes with 404, the path the body demo asks on its pull-down too', async () => {
+    for (const path of ['api/No/ajaxSuch', 'api/1232132133/asdasdasdasdasdasd']) {
+      const r = await s.app.inject({ method: 'GET', url: `/index.php/${path}` })
+      assert.equal(r.statusCode, 404, path)
+    }
   })
 
   it('does not mount test control unless asked', async () => {

@@ -59,6 +59,11 @@ export const settings = {
   wechatAppId: text('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   /** The one user whose dashboard shows the developer debug entry. */
   debugUserId: int('VITE_DEBUG_USER_ID', 1),
+  /**
+   * The fixed web-login token the debug page's web-login row hands over: nine digits in development
+   * builds, empty in release builds unless one is given.
+   */
+  debugWebToken: text('VITE_DEBUG_WEB_TOKEN', env.PROD === true ? '' : '123456789'),
   /** The sample picture the help page shows (an app picture or an http(s) address). */
   helpSampleImage: text('VITE_HELP_SAMPLE_IMAGE', 'assets/images/help_sample.png'),
   /** The demo screens' sample pictures (http(s) addresses): an avatar, a category picture, a banner and a poster. */

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { wipe } from '../db.ts'
 import { FIXTURE_TAGS, generateCustomers } from '../customerFixtures.ts'
-import { hashPassword } from '../secrets.ts'
+import { hashPassword, newToken } from '../secrets.ts'
 
 interface TestUserBody {
   mobile: string
@@ -25,7 +25,7 @@ interface UserQuery {
 /** Test control: mounted only when the server runs with STANDIN_TEST=1. */
 export const testControlRoutes: FastifyPluginAsync = async (app) => {
   const { db, passwordCost } = app.ctx
-  const { users, sms, companies, applications, messages, articles, customers, customerOptions } = app.ctx.repos
+  const { users, sms, companies, applications, messages, articles, customers, customerOptions, webLogins } = app.ctx.repos
 
   app.post('/reset', async () => {
     // The articles come from a migration, which never runs again: keep them across the wipe.
@@ -181,7 +181,26 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
       return { ids }
     },
   )
+
+  // A web page's pending sign-in, as the web version makes one for its code: the given token (the debug
+  // page's fixed one) or a new random one; `ttl_ms` shortens its life for the expiry tests.
+  app.post<{ Body: { token?: string; ttl_ms?: number } }>(
+    '/webLogin',
+    { schema: { body: { type: 'object', properties: { token: { type: 'string', minLength: 1, maxLength: 128 }, ttl_ms: { type: 'integer', minimum: 0 } } } } },
+    async (req) => {
+      const token = req.body?.token ?? newToken()
+      const row = webLogins.open(token, req.body?.ttl_ms)
+      return { token, expires_at: row.expires_at }
+    },
+  )
+
+  // Whom a web sign-in was bound to (0: nobody yet; no sign-in at all: null).
+  app.get<{ Querystring: { token?: string } }>('/webLogin', async (req) => {
+    const row = webLogins.of(req.query.token ?? '')
+    return { login: row ? { user_id: row.user_id ?? 0, confirmed_at: row.confirmed_at } : null }
+  })
 }
+
 
 /** The local SMS outbox, for a person running the stand-in on their own machine. */
 export const devRoutes: FastifyPluginAsync = async (app) => {

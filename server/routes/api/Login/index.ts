@@ -5,6 +5,7 @@ import { isMobile } from '../../../mobile.ts'
 import { hashPassword } from '../../../secrets.ts'
 import { teamCard } from '../../../records.ts'
 import QRCode from 'qrcode'
+import { webLoginRoutes } from './webLogin.ts'
 
 /** Longest QR text drawn: join codes and share addresses are far shorter, and a bigger code stops scanning well. */
 export const QR_VALUE_MAX = 300
@@ -25,6 +26,7 @@ interface CodeFormBody {
 export const routes: Controller = async (api) => {
   const { db, passwordCost } = api.ctx
   const { users, sms, companies } = api.ctx.repos
+  await api.register(webLoginRoutes)
 
   /** The checks both forms share; the code is only looked at, never taken, so a refused form can be sent again. */
   function checkForm(b: CodeFormBody): string | null {
