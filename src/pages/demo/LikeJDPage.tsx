@@ -17,7 +17,8 @@ export const CATEGORIES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k'
 
 /** The category an item-list offset stands at: whole rows scrolled, the fraction dropped toward zero. */
 export function computedIndex(offset: number, rowHeight: number): number {
-  return Math.trunc(offset / rowHeight)
+  // a small pull past the top truncates to 0, not -0
+  return Math.trunc(offset / rowHeight) || 0
 }
 
 /** How long a tapped category keeps the highlight whatever the list passes on its way. */
