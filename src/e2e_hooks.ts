@@ -3,12 +3,15 @@
 // the browser's stand-ins of phone facilities were told. Nothing in the app calls them.
 import { openAMapChoice } from './vant/pages/amap/amap_choose'
 import { browserReminders } from './platform/reminder'
+import { settings } from './settings'
 
 type Rest<F> = F extends (first: never, ...rest: infer R) => unknown ? R : never
 
 Object.assign(window, {
   /** Opens the map chooser as a screen would; completes with what it closes with. */
   __openAMapChoice: (...args: Rest<typeof openAMapChoice>) => openAMapChoice(null, ...args),
+  /** The user id whose dashboard shows the debug entry in this build. */
+  __debugUserId: settings.debugUserId,
   /** The reminders the browser's stand-in of the phone's notifications holds, by key. */
   __reminders: () => [...browserReminders.held.values()].map((r) => ({ key: r.key, title: r.title, body: r.body, at: r.at.toISOString() })),
 })
