@@ -29,7 +29,7 @@ export const DemoWahaha = defineComponent({
   setup() {
     const state = useState(() => new _DemoWahahaState())
     const renderSearch = () => (
-      <button type="button" class="el-bar-icon" aria-label="搜索" style={{ border: 0, background: 'none', padding: '0 12px' }}>
+      <button type="button" class="select-line__trailing" aria-label="搜索">
         <Icon name="search" size={20} />
       </button>
     )
