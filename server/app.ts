@@ -16,6 +16,7 @@ import { testControlRoutes, devRoutes } from './routes/control.ts'
 import { SHARE_PATH, shareRoutes } from './routes/share.ts'
 import { validatorCompiler } from './validation.ts'
 import { PICTURE_PATH, pictureHostRoutes } from './pictures/host.ts'
+import { installSamplePictures } from './pictures/samples.ts'
 import './types.ts'
 
 export interface AppOptions extends RepositoryOptions {
@@ -52,6 +53,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const now = opts.testControl ? () => clock() + shift : clock
   const uploadDir = opts.uploadDir ?? mkdtempSync(join(tmpdir(), 'heyulian-uploads-'))
   const log = opts.log ?? ((line: string) => process.stdout.write(line + '\n'))
+  installSamplePictures(uploadDir)
   const ctx: ServerContext = {
     db,
     now,

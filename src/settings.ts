@@ -31,14 +31,9 @@ export function qqGroupLink(host: string, key: string): string {
   return 'mqqopensdkapi://bizAgent/qm/qr?url=' + encodeURIComponent(page).replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())
 }
 
-/** Scheme and host of the API server, no trailing "/"; by default the origin the app is served from. */
-const apiBase = text('VITE_API_BASE', sameOrigin()).replace(/\/+$/, '')
-
-/** A sample picture of the stand-in's picture host, by its stored name. */
-const samplePicture = (name: string) => `${apiBase}/uploads/5a3b1e000000000000000000000000${name}.png`
-
 export const settings = {
-  apiBase,
+  /** Scheme and host of the API server, no trailing "/"; by default the origin the app is served from. */
+  apiBase: text('VITE_API_BASE', sameOrigin()).replace(/\/+$/, ''),
   /** Release build. */
   isProd: env.PROD === true,
   /** A build for the browser tests (`VITE_E2E_HOOKS=1`): it loads their hooks; others never download them. */
@@ -66,13 +61,6 @@ export const settings = {
   debugWebToken: text('VITE_DEBUG_WEB_TOKEN', env.PROD === true ? '' : '123456789'),
   /** The sample picture the help page shows (an app picture or an http(s) address). */
   helpSampleImage: text('VITE_HELP_SAMPLE_IMAGE', 'assets/images/help_sample.png'),
-  /** The demo screens' sample pictures (http(s) addresses): an avatar, a category picture, a banner and a poster. */
-  demoPictures: {
-    avatar: text('VITE_DEMO_AVATAR', samplePicture('01')),
-    category: text('VITE_DEMO_CATEGORY_PICTURE', samplePicture('02')),
-    banner: text('VITE_DEMO_BANNER', samplePicture('03')),
-    poster: text('VITE_DEMO_POSTER', samplePicture('04')),
-  },
   /** Customer-service phone number until the dashboard hands over the current one. */
   customerServicePhone: text('VITE_SERVICE_PHONE', '4000000000'),
   /** The user whose manager account sees no VIP, SMS, storage or switch rows on the team settings. */

@@ -2,7 +2,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { CONTENT_TYPES, resizeWidth, STORED_NAME, type PictureKind } from '../repos/pictures.ts'
 import type { ServerContext } from '../types.ts'
-import { samplePicture } from './samples.ts'
 
 /** Where the picture host answers, below the server's root. */
 export const PICTURE_PATH = '/uploads'
@@ -23,10 +22,6 @@ export const pictureHostRoutes: FastifyPluginAsync = async (app) => {
     },
     async (req, reply) => {
       const { name } = req.params
-      if (!pictures.has(name)) {
-        const sample = await samplePicture(name)
-        if (sample) await pictures.keep(name, sample)
-      }
       if (!pictures.has(name)) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
       const width = resizeWidth(req.query['x-oss-process'])
       const bytes = width === null ? await pictures.original(name) : await pictures.scaled(name, width)

@@ -97,23 +97,6 @@ describe('picture upload, host and thumbnails', () => {
     assert.equal((await sharp((await fetchPath(`${pathOf(small)}?x-oss-process=image/resize,w_300`)).rawPayload).metadata()).width, 50)
   })
 
-  it('serves the sample pictures of the demo screens at their fixed names, scaled copies too, counted to no team', async () => {
-    const size = await teamSize()
-    for (const p of SAMPLE_PICTURES) {
-      const r = await fetchPath(`/uploads/${p.name}`)
-      assert.equal(r.statusCode, 200, p.name)
-      assert.equal(r.headers['content-type'], 'image/png')
-      assert.deepEqual(
-        [(await sharp(r.rawPayload).metadata()).width, (await sharp(r.rawPayload).metadata()).height],
-        [p.width, p.height],
-        p.name,
-      )
-      const scaled = await fetchPath(`/uploads/${p.name}?x-oss-process=image/resize,w_64`)
-      assert.equal((await sharp(scaled.rawPayload).metadata()).width, 64, p.name)
-    }
-    assert.equal(await teamSize(), size)
-  })
-
   it('answers 404 for a name it did not give', async () => {
     for (const path of ['/uploads/../server/app.ts', '/uploads/%2e%2e%2fapp.ts', '/uploads/0123456789abcdef0123456789abcdef.jpg', '/uploads/app.db']) {
       assert.equal((await fetchPath(path)).statusCode, 404, path)
@@ -144,5 +127,26 @@ describe('picture upload, host and thumbnails', () => {
     ]
     for (const url of others) assert.equal((await fetchPath(`/index.php/help/Imgcode/thumb?url=${encodeURIComponent(url)}`)).statusCode, 404, url)
     assert.equal((await fetchPath('/index.php/help/Imgcode/thumb')).statusCode, 404)
+  })
+
+  it('serves the demo screens\' sample pictures and their scaled copies, counted to no team', async () => {
+    const size = await teamSize()
+    const shapes: Record<string, [string, number, number]> = {
+      'swiper-1.jpg': ['jpeg', 670, 890],
+      'swiper-2.jpg': ['jpeg', 670, 890],
+      'swiper-3.jpg': ['jpeg', 670, 890],
+      'avatar.png': ['png', 240, 240],
+      'category.png': ['png', 200, 200],
+      'banner.png': ['png', 750, 380],
+      'poster.png': ['png', 480, 640],
+    }
+    for (const [name, file] of Object.entries(SAMPLE_PICTURES)) {
+      const full = await fetchPath(`/uploads/${name}`)
+      assert.equal(full.statusCode, 200, name)
+      assert.deepEqual(await sharp(full.rawPayload).metadata().then((m) => [m.format, m.width, m.height]), shapes[file], name)
+      const small = await fetchPath(`/uploads/${name}?x-oss-process=image/resize,w_64`)
+      assert.equal((await sharp(small.rawPayload).metadata()).width, 64, name)
+    }
+    assert.equal(await teamSize(), size)
   })
 })

@@ -95,13 +95,6 @@ export function picturesStore(db: DB, folder: string | undefined, now: () => num
       return name
     },
 
-    /** Keeps a picture of ours (a sample) under its fixed name; it belongs to no one and counts to no team. */
-    async keep(name: string, bytes: Buffer): Promise<void> {
-      if (!folder) return
-      if (!STORED_NAME.test(name)) throw new Error(`not a stored name: ${name}`)
-      await writeWhole(join(dir, name), bytes)
-    },
-
     /** True when the name is one of the stored pictures. */
     has: (name: string): boolean => !!folder && STORED_NAME.test(name) && existsSync(join(dir, name)),
 

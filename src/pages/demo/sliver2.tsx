@@ -5,7 +5,7 @@
 import { defineComponent } from 'vue'
 
 // utils
-import { settings } from '../../settings'
+import { demoPicture } from './demo_pictures'
 import { PageState, useState } from '../../vant/css/page'
 import { IntFit } from '../../vant/css/size'
 import * as style from '../../vant/css/style'
@@ -44,8 +44,8 @@ export const SliverPgaeHeader = defineComponent({
       const W = IntFit.point(100)
       return (
         <div class="sliver2__background" style={{ height: `${EXPANDED_HEIGHT}px` }}>
-          {style.elImage(settings.demoPictures.banner, { width: W, height: 190 })}
-          {style.elImage(settings.demoPictures.banner, { width: W, height: 190 })}
+          {style.elImage(demoPicture('banner'), { width: W, height: 190 })}
+          {style.elImage(demoPicture('banner'), { width: W, height: 190 })}
         </div>
       )
     }

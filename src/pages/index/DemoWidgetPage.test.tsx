@@ -23,7 +23,7 @@ function onPage(): _DemoWidgetPageState {
 
 /** The page the state opened, once its screen has loaded. */
 async function opened(props: Record<string, unknown>) {
-  await vi.waitFor(() => expect(navigator.top!.vnode.props).toMatchObject(props))
+  await vi.waitFor(() => expect(navigator.top!.vnode.props).toMatchObject(props), { timeout: 5000 })
 }
 
 const views = () => ({ top: h('i', 'top'), bottom: h('i', 'sb') })

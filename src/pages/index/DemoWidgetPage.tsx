@@ -6,7 +6,7 @@
 import { defineComponent, type Component, type VNode } from 'vue'
 
 // utils
-import { settings } from '../../settings'
+import { demoPicture } from '../demo/demo_pictures'
 import { api, MyApi } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import { IntFit, SizeFit, windowSize } from '../../vant/css/size'
@@ -107,7 +107,7 @@ export class _DemoWidgetPageState extends PageState {
   }
 
   pictureBox(): void {
-    MyApi.alertBox(this.context, settings.demoPictures.poster, { allowCloseBlank: false })
+    MyApi.alertBox(this.context, demoPicture('poster'), { allowCloseBlank: false })
   }
 
   upgradeBox(): void {

@@ -5,7 +5,7 @@
 import { defineComponent } from 'vue'
 
 // utils
-import { settings } from '../../settings'
+import { demoPicture } from '../demo/demo_pictures'
 import { PageState, useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
 
@@ -67,7 +67,7 @@ export const BoxSliverDemo = defineComponent({
             <img class="box-sliver__picture" src={style.assetUrl('assets/images/company_top.png')} alt="" />
           </div>
           <div class="box-sliver__centre" style={{ right: `${at.avatarRight}px`, bottom: `${at.avatarBottom}px` }}>
-            <img class="box-sliver__avatar" data-testid="box-sliver-avatar" src={style.aliOssImage(settings.demoPictures.avatar, 120)} alt="" style={{ width: `${at.avatar}px`, height: `${at.avatar}px` }} />
+            <img class="box-sliver__avatar" data-testid="box-sliver-avatar" src={style.aliOssImage(demoPicture('avatar'), 120)} alt="" style={{ width: `${at.avatar}px`, height: `${at.avatar}px` }} />
           </div>
           <div class="box-sliver__line" style={{ right: `${at.nameRight}px`, bottom: '45px', color: ink }}>
             禾小屿

@@ -5,7 +5,7 @@
 import { defineComponent, ref } from 'vue'
 
 // utils
-import { settings } from '../../settings'
+import { demoPicture } from '../demo/demo_pictures'
 import { MyApi } from '../../vant/api/api'
 import { useState } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
@@ -42,7 +42,7 @@ export const BoxSliverDemo2 = defineComponent({
 
     const renderItem = (i: number) => (
       <div key={i} class="box-sliver2__item" role="button" onClick={() => MyApi.toast(`奶茶分类${i}`)}>
-        {style.elImage(settings.demoPictures.category, { width: 80, height: categoryPictureHeight(state.fraction), fit: 'fill' })}
+        {style.elImage(demoPicture('category'), { width: 80, height: categoryPictureHeight(state.fraction), fit: 'fill' })}
         <span class="box-sliver2__label">奶茶分类{i}</span>
       </div>
     )
