@@ -6,18 +6,12 @@ import { openAMapChoice } from './vant/pages/amap/amap_choose'
 import { browserReminders } from './platform/reminder'
 import { settings } from './settings'
 import { openScreen } from './vant/css/style'
+import { demoScreens } from './pages/index/DemoWidgetPage'
 
 type Rest<F> = F extends (first: never, ...rest: infer R) => unknown ? R : never
 
-/** The screens `__openScreen` opens by name, each loaded on first use. */
-const hookScreens = {
-  LoginFromQrcodePage: () => import('./pages/login/LoginFromQrcodePage').then((m) => m.LoginFromQrcodePage),
-  VantModelCustomFieldPage: () => import('./vant/pages/VantModelCustomFieldPage').then((m) => m.VantModelCustomFieldPage),
-  QuillonEditPage: () => import('./pages/demo/QuillonEditPage').then((m) => m.QuillonEditPage),
-  DemoOpactyPage: () => import('./pages/demo/DemoOpactyPage').then((m) => m.DemoOpactyPage),
-  DemoSwiperMiddlePage: () => import('./pages/demo/DemoSwiperMiddlePage').then((m) => m.DemoSwiperMiddlePage),
-  ElBodyPage: () => import('./pages/demo/ElBodyPage').then((m) => m.ElBodyPage),
-}
+/** The screens `__openScreen` opens by name (the debug page's, each loaded on first use). */
+const hookScreens = demoScreens
 
 Object.assign(window, {
   /** Opens the map chooser as a screen would; completes with what it closes with. */
