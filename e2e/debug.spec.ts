@@ -66,6 +66,17 @@ test('the configured user reaches the debug page from the dashboard and every de
     })
   }
 
+  await test.step('the picture box shows a sample of our picture host and closes by its icon only', async () => {
+    await topPage(page).getByTestId('demo-list').getByText('打开一个图片弹出层', { exact: true }).click()
+    const picture = page.locator('.my-box__picture img')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await page.waitForTimeout(400)
+    await expect(picture).toBeVisible()
+    await page.getByTestId('box-close').click()
+    await expect(picture).toHaveCount(0)
+  })
+
   await test.step('the pinned header shrinks its content from 260 to 100 and stays 188 high', async () => {
     const top = await openRow(page, '自己设计的vant-sliver案例3')
     const content = top.getByTestId('sliver-demo-content')
