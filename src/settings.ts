@@ -58,7 +58,7 @@ export const settings = {
    * The fixed web-login token the debug page's web-login row hands over: nine digits in development
    * builds, empty in release builds unless one is given.
    */
-  debugWebToken: text('VITE_DEBUG_WEB_TOKEN', env.PROD === true ? '' : '123456789'),
+  debugWebToken: text('VITE_DEBUG_WEB_TOKEN', import.meta.env.PROD ? '' : '123456789'),
   /** The sample picture the help page shows (an app picture or an http(s) address). */
   helpSampleImage: text('VITE_HELP_SAMPLE_IMAGE', 'assets/images/help_sample.png'),
   /** Customer-service phone number until the dashboard hands over the current one. */
