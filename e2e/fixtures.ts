@@ -22,7 +22,7 @@ export function uniqueMobile(workerIndex: number): string {
 export async function makeUser(
   request: APIRequestContext,
   workerIndex: number,
-  opts: { nick?: string; company?: string; join_company_id?: number; is_manage?: number; password?: string } = {},
+  opts: { id?: number; nick?: string; company?: string; join_company_id?: number; is_manage?: number; password?: string } = {},
 ): Promise<TestUser> {
   const mobile = uniqueMobile(workerIndex)
   const password = opts.password ?? 'secret12'

@@ -77,6 +77,8 @@ test('a manager approves an application, sets the new member\'s post, then lets 
   await expect(page.getByText('您确定从团队中移除成员小明,该员工的数据将自动转给您')).toBeVisible()
   await page.locator('.my-dialog--bot').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('已将该员工设为离职')).toBeVisible()
+  // the detail closes after its toast: wait for it to be gone before reading the page on top
+  await expect(page.locator('.el-bar', { hasText: '员工详情' })).toHaveCount(0)
   const after = await settledTop(page)
   await expect(after.locator('.el-bar')).toContainText('员工中心')
   await expect(after.locator('.contact-list__name')).toHaveText(['管理员甲'])

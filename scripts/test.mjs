@@ -65,8 +65,9 @@ if (!chromium) {
   process.stdout.write('Browser tests need chromium (and fonts-noto-cjk for Chinese text). Install them with:\n  sudo apt-get install -y chromium fonts-noto-cjk\nor set CHROMIUM_PATH to a chromium binary.\n')
   tally('playwright', 0, 1)
 } else {
-  // the browser tests' hooks are built in for them only
-  const built = run('npx', ['vite', 'build'], { env: { VITE_E2E_HOOKS: '1' } })
+  // the browser tests' hooks are built in for them only; the debug entry goes to an id that only the
+  // debug page's test makes, so no other test's user sees it
+  const built = run('npx', ['vite', 'build'], { env: { VITE_E2E_HOOKS: '1', VITE_DEBUG_USER_ID: process.env.VITE_DEBUG_USER_ID ?? '900001' } })
   const pwJson = join(reports, 'playwright.json')
   if (!built) tally('playwright', 0, 1)
   else {

@@ -129,13 +129,24 @@ describe('picture upload, host and thumbnails', () => {
     assert.equal((await fetchPath('/index.php/help/Imgcode/thumb')).statusCode, 404)
   })
 
-  it('serves the demo screens\' sample pictures, product photos of 670 × 890, and their scaled copies', async () => {
-    for (const name of Object.keys(SAMPLE_PICTURES)) {
+  it('serves the demo screens\' sample pictures and their scaled copies, counted to no team', async () => {
+    const size = await teamSize()
+    const shapes: Record<string, [string, number, number]> = {
+      'swiper-1.jpg': ['jpeg', 670, 890],
+      'swiper-2.jpg': ['jpeg', 670, 890],
+      'swiper-3.jpg': ['jpeg', 670, 890],
+      'avatar.png': ['png', 240, 240],
+      'category.png': ['png', 200, 200],
+      'banner.png': ['png', 750, 380],
+      'poster.png': ['png', 480, 640],
+    }
+    for (const [name, file] of Object.entries(SAMPLE_PICTURES)) {
       const full = await fetchPath(`/uploads/${name}`)
       assert.equal(full.statusCode, 200, name)
-      assert.deepEqual(await sharp(full.rawPayload).metadata().then((m) => [m.format, m.width, m.height]), ['jpeg', 670, 890])
-      const small = await fetchPath(`/uploads/${name}?x-oss-process=image/resize,w_240`)
-      assert.equal((await sharp(small.rawPayload).metadata()).width, 240)
+      assert.deepEqual(await sharp(full.rawPayload).metadata().then((m) => [m.format, m.width, m.height]), shapes[file], name)
+      const small = await fetchPath(`/uploads/${name}?x-oss-process=image/resize,w_64`)
+      assert.equal((await sharp(small.rawPayload).metadata()).width, 64, name)
     }
+    assert.equal(await teamSize(), size)
   })
 })

@@ -33,7 +33,7 @@ export function usersRepo(db: DB, now: () => number) {
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
   const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?')
   const insert = db.prepare(
-    'INSERT INTO users (mobile, password_hash, nickname, avatar, post, is_manage, company_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO users (id, mobile, password_hash, nickname, avatar, post, is_manage, company_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
   const session = db.prepare<[string], UserRow & { last_used_at: number }>(
@@ -57,8 +57,9 @@ export function usersRepo(db: DB, now: () => number) {
     company: (id: number | null) => (id ? companyById.get(id) : undefined),
 
     /** The password is hashed by the caller (off the event loop, before any transaction). */
-    create(u: { mobile: string; passwordHash: string; nickname?: string; companyId?: number | null; isManage?: boolean; post?: string }): number {
-      const info = insert.run(u.mobile, u.passwordHash, u.nickname ?? '', '', u.post ?? '', u.isManage ? 1 : 0, u.companyId ?? null, now())
+    /** A new user; `id` only for test control (a user of a given id), the next free id otherwise. */
+    create(u: { id?: number; mobile: string; passwordHash: string; nickname?: string; companyId?: number | null; isManage?: boolean; post?: string }): number {
+      const info = insert.run(u.id ?? null, u.mobile, u.passwordHash, u.nickname ?? '', '', u.post ?? '', u.isManage ? 1 : 0, u.companyId ?? null, now())
       return Number(info.lastInsertRowid)
     },
 

@@ -4,6 +4,8 @@ import { FIXTURE_TAGS, generateCustomers } from '../customerFixtures.ts'
 import { hashPassword, newToken } from '../secrets.ts'
 
 interface TestUserBody {
+  /** The user's id (a user a build names by id, as the debug page's); the next free one when absent. */
+  id?: number
   mobile: string
   password: string
   nick?: string
@@ -70,6 +72,7 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['mobile', 'password'],
           properties: {
+            id: { type: 'integer', minimum: 1 },
             mobile: { type: 'string' },
             password: { type: 'string' },
             nick: { type: 'string' },
@@ -82,12 +85,13 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const b = req.body
+      if (b.id !== undefined && users.byId(b.id)) return reply.code(409).send({ error: `user ${b.id} exists` })
       const isManage = b.is_manage === true || b.is_manage === 1
       const passwordHash = await hashPassword(b.password, passwordCost)
       const result = db.transaction(() => {
-        const id = users.create({ mobile: b.mobile, passwordHash, nickname: b.nick ?? '' })
+        const id = users.create({ id: b.id, mobile: b.mobile, passwordHash, nickname: b.nick ?? '' })
         if (b.join_company_id) {
           const team = companies.byId(b.join_company_id)
           if (team) companies.addMember(team.id, id, { isManage, post: b.post ?? '' })

@@ -26,6 +26,13 @@ export function useWindowMetrics(read: (() => WindowMetrics) | null): void {
   readWindow = read ?? browserMetrics
 }
 
+/** The window's logical size right now (not the kept metrics): what a page's own layout sees. */
+export function windowSize(): { width: number; height: number } {
+  const m = readWindow()
+  const ratio = m.pixelRatio || 1
+  return { width: m.physicalWidth / ratio, height: m.physicalHeight / ratio }
+}
+
 /** The measured metrics under their keys; "width" stays 0 until the window has been laid out. */
 export const appWin: Record<'width' | 'height' | 'rpx' | 'prop', number> = { width: 0, height: 0, rpx: 0, prop: 1 }
 

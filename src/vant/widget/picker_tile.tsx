@@ -73,6 +73,7 @@ export class _VantTileDropDownState extends PageState {
   }
 
   choose(text: string): void {
+    this.print('下拉选择', text)
     this.chosen = text
     this.open = false
   }
