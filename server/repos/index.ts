@@ -18,6 +18,7 @@ import { profilesRepo } from './profiles.ts'
 import { picturesStore } from './pictures.ts'
 import { remarksRepo } from './remarks.ts'
 import { accountsRepo } from './accounts.ts'
+import { smsSignsRepo, smsTemplatesRepo } from './smsTemplates.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -48,6 +49,8 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     pictures: picturesStore(db, opts.uploadDir, now),
     remarks: remarksRepo(db, now),
     accounts: accountsRepo(db, now),
+    smsTemplates: smsTemplatesRepo(db, now),
+    smsSigns: smsSignsRepo(db, now),
   }
 }
 
