@@ -13,6 +13,7 @@ import { eventOn, type Subscription } from '../../vant/script/event'
 import { asMap, textOrEmpty } from '../../vant/script/json'
 import { actionSheet } from '../../vant/widget/action_sheet'
 import { settings } from '../../settings'
+import { screens } from '../../vant/css/screens'
 import {
   companyIsVip,
   companyLitpic,
@@ -131,14 +132,19 @@ export class _CompanySettingPageState extends PageState {
     await style.openWin(this.context, WorkerIndexPage)
   }
 
-  // The membership purchase, the SMS centre and the customer settings open from these rows once
-  // those screens are part of the app; until then the rows only check the right.
+  // The membership purchase opens from this row once it is part of the app; until then the row only
+  // checks the right.
   openVip(): void {
     if (!style.isManage) MyApi.toast('只有团队管理可以开通vip')
   }
 
+  /** The SMS centre, for a manager; what it closes with is not read. */
   openSms(): void {
-    if (!style.isManage) MyApi.toast('只有管理人员才可充值短信')
+    if (!style.isManage) {
+      MyApi.toast('只有管理人员才可充值短信')
+      return
+    }
+    void style.openScreen(this.context, screens.SMSPage)
   }
 
   /** The customer settings; what it closes with is not read. */
