@@ -16,6 +16,9 @@ import { testControlRoutes, devRoutes } from './routes/control.ts'
 import { SHARE_PATH, shareRoutes } from './routes/share.ts'
 import { validatorCompiler } from './validation.ts'
 import { PICTURE_PATH, pictureHostRoutes } from './pictures/host.ts'
+import { keyStore } from './payment/keys.ts'
+import { alipayProvider } from './alipay/provider.ts'
+import { CASHIER_PATH, cashierRoutes } from './alipay/cashier.ts'
 import './types.ts'
 
 export interface AppOptions extends RepositoryOptions {
@@ -39,7 +42,16 @@ export interface AppOptions extends RepositoryOptions {
   limits?: Limits
   /** The origin pictures are served from besides our own (PICTURE_HOST), allowed by the page policy. */
   pictureHost?: string
+  /** Folder of the payment keys, made there on first use (PAY_KEY_DIR); without one they live in memory for the run. */
+  payKeyDir?: string
+  /** Our merchant app id at Alipay (ALIPAY_APP_ID). */
+  alipayAppId?: string
+  /** Scheme and host the provider's notifies are addressed to (PAY_NOTIFY_BASE); by default the one the app called. */
+  payNotifyBase?: string
 }
+
+/** The stand-in merchant's app id when none is set. */
+export const DEFAULT_ALIPAY_APP_ID = '2021000000000001'
 
 export const API_PREFIX = '/index.php'
 const BUSY_MSG = '操作过于频繁，请稍后再试'
@@ -52,6 +64,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const now = opts.testControl ? () => clock() + shift : clock
   const uploadDir = opts.uploadDir ?? mkdtempSync(join(tmpdir(), 'heyulian-uploads-'))
   const log = opts.log ?? ((line: string) => process.stdout.write(line + '\n'))
+  const keys = keyStore(opts.payKeyDir)
+  const appId = opts.alipayAppId ?? DEFAULT_ALIPAY_APP_ID
   const ctx: ServerContext = {
     db,
     now,
@@ -60,6 +74,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     limits: opts.limits ?? LIMITS,
     outbox: [],
     lastHeaderNames: new Map(),
+    payment: { appId, keys, notifyBase: opts.payNotifyBase?.replace(/\/+$/, '') },
+    alipay: alipayProvider({ appId, keys, now }),
   }
   if (opts.testControl) ctx.moveClock = (ms) => void (shift += ms)
 
@@ -72,7 +88,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorateRequest('sessionToken', '')
   app.decorateRequest('back', null)
   app.decorateRequest('event', '')
+  // The stand-in provider and the server run in one process: a notify goes to the path it names, here.
+  ctx.alipay.setDeliver(async (path, form) => {
+    const r = await app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form, remoteAddress: '127.0.0.1' })
+    return r.body
+  })
   app.addHook('onClose', async () => {
+    ctx.alipay.close()
     if (!opts.db) db.close()
     if (!opts.uploadDir) rmSync(uploadDir, { recursive: true, force: true })
   })
@@ -160,6 +182,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   await app.register(pictureHostRoutes, { prefix: PICTURE_PATH })
   await app.register(shareRoutes, { prefix: SHARE_PATH })
+  await app.register(cashierRoutes, { prefix: CASHIER_PATH })
   if (opts.testControl) await app.register(testControlRoutes, { prefix: '/__test' })
   if (opts.devSms) await app.register(devRoutes, { prefix: '/__dev' })
 

@@ -9,6 +9,8 @@ export const LIMITS = {
   sendCode: { max: 10, timeWindow: MINUTE },
   /** Search by team name or id: nobody walks the team ids at hundreds a second. */
   teamSearch: { max: 30, timeWindow: MINUTE },
+  /** The payment provider's notifies (it sends each again until it is answered "success"). */
+  payNotify: { max: 300, timeWindow: MINUTE },
 }
 
 export type Limits = typeof LIMITS

@@ -17,7 +17,13 @@ const app = await buildApp({
   uploadDir: resolve(process.env.UPLOAD_DIR ?? join(dirname(dbPath), 'uploads')),
   staticDir: resolve(process.env.STATIC_DIR ?? join(root, 'dist')),
   pictureHost: process.env.PICTURE_HOST,
+  payKeyDir: resolve(process.env.PAY_KEY_DIR ?? join(dirname(dbPath), 'keys')),
+  alipayAppId: process.env.ALIPAY_APP_ID || undefined,
+  payNotifyBase: process.env.PAY_NOTIFY_BASE || undefined,
 })
+// the payment keys are made on the first start, not in the middle of someone's first payment
+app.ctx.payment.keys.get('alipay-merchant')
+app.ctx.payment.keys.get('alipay-provider')
 
 const address = await app.listen({ host, port })
 process.stdout.write(`禾屿链 stand-in server on ${address}\n`)

@@ -3,6 +3,8 @@ import type { CompanyRow, UserRow } from './repos/users.ts'
 import type { Repositories } from './repos/index.ts'
 import type { ScryptCost } from './secrets.ts'
 import type { Limits } from './limits.ts'
+import type { KeyStore } from './payment/keys.ts'
+import type { AlipayProvider } from './alipay/provider.ts'
 
 /** Who may call a route: anyone, a signed-in user, a member of a team, or a team's manager. */
 export type Access = 'public' | 'user' | 'team' | 'manager'
@@ -24,6 +26,10 @@ export interface ServerContext {
   passwordCost: ScryptCost
   /** The stand-in SMS gateway: messages land here instead of a carrier, and never in the log. */
   outbox: OutboxEntry[]
+  /** Alipay: our merchant app id, the keys, and where the provider sends its notifies (default: the address the app called). */
+  payment: { appId: string; keys: KeyStore; notifyBase?: string }
+  /** The stand-in Alipay provider beside the server: its cashier, its trades and its notifies. */
+  alipay: AlipayProvider
   /** Test control only: moves the clock forward. */
   moveClock?: (ms: number) => void
   /** Test control only: header names of the last request per path, in arrival order. */

@@ -66,6 +66,8 @@ export const settings = {
   /** The office on the contact page's map, and the name on its marker. */
   officePosition: { latitude: num('VITE_OFFICE_LAT', 30.274084), longitude: num('VITE_OFFICE_LNG', 120.15507) },
   officeName: text('VITE_OFFICE_NAME', '禾屿链'),
+  /** The payment provider's cashier page the browser opens for an order string (the stand-in's by default). */
+  alipayCashierUrl: text('VITE_ALIPAY_CASHIER_URL', text('VITE_API_BASE', sameOrigin()).replace(/\/+$/, '') + '/alipay/cashier'),
   /** The app's own build number per platform, compared with the server's announcement. */
   version: {
     android: int('VITE_VERSION_ANDROID', 4),

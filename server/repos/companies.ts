@@ -74,6 +74,8 @@ export function companiesRepo(db: DB, now: () => number) {
   )
   const setSearchHidden = db.prepare('UPDATE companies SET search_hidden = ? WHERE id = ?')
   const setStaffSmsForbidden = db.prepare('UPDATE companies SET staff_sms_forbidden = ? WHERE id = ?')
+  const setVip = db.prepare('UPDATE companies SET vip_until = ?, vip_seats = ?, vip_storage_mb = ? WHERE id = ?')
+  const addSms = db.prepare('UPDATE companies SET sms_balance = sms_balance + ? WHERE id = ?')
 
   function freePublicId(): number {
     for (;;) {
@@ -131,6 +133,9 @@ export function companiesRepo(db: DB, now: () => number) {
     saveProfile: (companyId: number, p: TeamProfile) => void saveProfile.run({ ...p, id: companyId }),
     setSearchHidden: (companyId: number, on: boolean) => void setSearchHidden.run(on ? 1 : 0, companyId),
     setStaffSmsForbidden: (companyId: number, on: boolean) => void setStaffSmsForbidden.run(on ? 1 : 0, companyId),
+    /** The membership a paid order bought: until when (ms), seats and storage. */
+    setVip: (companyId: number, v: { until: number; seats: number; storageMb: number }) => void setVip.run(v.until, v.seats, v.storageMb, companyId),
+    addSms: (companyId: number, count: number) => void addSms.run(count, companyId),
   }
 }
 

@@ -19,6 +19,7 @@ import { picturesStore } from './pictures.ts'
 import { remarksRepo } from './remarks.ts'
 import { accountsRepo } from './accounts.ts'
 import { smsSignsRepo, smsTemplatesRepo } from './smsTemplates.ts'
+import { ordersRepo } from './orders.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -51,6 +52,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     accounts: accountsRepo(db, now),
     smsTemplates: smsTemplatesRepo(db, now),
     smsSigns: smsSignsRepo(db, now),
+    orders: ordersRepo(db, now),
   }
 }
 

@@ -35,8 +35,20 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
     articles.restore(kept)
     smsTemplates.restoreSystemChannels(channels)
     app.ctx.outbox.length = 0
+    app.ctx.alipay.reset()
     return { ok: true }
   })
+
+  // When the stand-in Alipay sends a payment's notify: 'none' (at once), a number of seconds, or 'never'.
+  app.post<{ Body: { delay: 'none' | 'never' | number } }>(
+    '/alipay/notify-delay',
+    { schema: { body: { type: 'object', required: ['delay'], properties: { delay: { anyOf: [{ type: 'string', enum: ['none', 'never'] }, { type: 'integer', minimum: 0, maximum: 3600 }] } } } } },
+    async (req) => {
+      const d = req.body.delay
+      app.ctx.alipay.setNotifyDelay(d === 'none' ? 0 : d === 'never' ? 'never' : d * 1000)
+      return { ok: true }
+    },
+  )
 
   app.post<{ Body: TestUserBody }>(
     '/user',
