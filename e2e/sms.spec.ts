@@ -139,3 +139,34 @@ test('a manager asks for a new signature, which shows once it is approved', asyn
   await expect(again.locator('.el-tile', { hasText: '短信签名' })).toContainText('禾屿科技')
 })
 
+
+test('a manager buys the 500 pack through the cashier and sees the balance grow', async ({ page, user, request }) => {
+  const boss = await manager(user, '短信充值团队')
+  await snoozeReminders(page)
+  await openSignedIn(page, boss.token)
+  const centre = await openSmsCentre(page)
+  await expect(centre.locator('.el-tile', { hasText: '剩余短信' })).toContainText('0条')
+  await centre.getByTestId('sms-pack').filter({ hasText: '1000条' }).click()
+  await centre.getByTestId('sms-pack').filter({ hasText: '500条' }).first().click()
+  await centre.getByRole('button', { name: '购买500条短信' }).click()
+
+  const pay = await settledTop(page)
+  await expect(pay.locator('.el-bar')).toContainText('订单支付')
+  await expect(pay).toContainText('短信加油包500条')
+  await expect(pay).toContainText('45.00')
+  await pay.getByRole('button', { name: '跳转支付宝付款' }).click()
+  const cashier = page.frameLocator('[data-testid="alipay-cashier"] iframe')
+  await cashier.getByRole('button', { name: '确认付款' }).click()
+  await expect(pay).toContainText('订单支付成功')
+  await pay.getByRole('button', { name: '返回查看' }).click()
+
+  // the centre re-reads nothing on return; the team settings heard of the payment
+  await expect((await settledTop(page)).locator('.el-bar')).toContainText('短信充值')
+  await pressBack(page)
+  const settings = await settledTop(page)
+  await expect(settings.locator('.el-tile', { hasText: '短信余额' })).toContainText('500条')
+  const again = await openSmsCentreFromSettings(page)
+  await expect(again.locator('.el-tile', { hasText: '剩余短信' })).toContainText('500条')
+  const overview = await (await request.post('/index.php/api/Company/ajaxIndex', { data: {}, headers: { 'qv-user-token': boss.token } })).json()
+  expect(overview.data.sms).toBe(500)
+})

@@ -4,6 +4,7 @@ import { MyApi } from '../../vant/api/api'
 import * as style from '../../vant/css/style'
 import { fakeApi } from '../../test/fake_api'
 import { usePageRoot } from '../../test/page_root'
+import { recordOpenedPages } from '../../test/opened_pages'
 import { useScreenTest } from '../../test/screen_test'
 import { SMSPage } from './SMSPage'
 
@@ -65,11 +66,29 @@ describe('the SMS centre', () => {
     expect(packs[0]!.classes()).not.toContain('sms-pack--checked')
   })
 
-  it('tells a member who is no manager that only managers buy, and asks them nothing about the signature', async () => {
+  it.each([
+    ['the first pack before any tap', null, 0],
+    ['the third pack once tapped', 2, 2],
+  ])('opens the payment page for %s, for a member too', async (_name, tapped, index) => {
+    style.setUser(7, false)
+    await open()
+    const opened = recordOpenedPages()
+    if (tapped !== null) await top().findAll('[data-testid="sms-pack"]')[tapped]!.trigger('click')
+    await top().find('.sms-page__buy button').trigger('click')
+    // the payment page loads on first use
+    await vi.waitFor(() => expect(opened).toEqual([['GoPayPage', { remarks: { check_index: index, type: 'sms' } }]]))
+  })
+
+  it('opens the order history from its menu', async () => {
+    await open()
+    const opened = recordOpenedPages()
+    await top().find('[aria-label="更多"]').trigger('click')
+    await vi.waitFor(() => expect(opened).toEqual([['VipHistoryPage', null]]))
+  })
+
+  it('asks a member who is no manager nothing about the signature', async () => {
     style.setUser(7, false)
     const { tile } = await open()
-    await top().find('.sms-page__buy button').trigger('click')
-    expect(toasts()).toEqual(['只有管理人员才可充值短信'])
     const { field } = await changeSign(tile('短信签名'), null)
     expect(field).not.toHaveBeenCalled()
     expect(server.to(SIGN)).toEqual([])

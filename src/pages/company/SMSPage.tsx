@@ -81,18 +81,17 @@ export class _SMSPageState extends PageState {
     void MyApi.openTel(style.APPCustomerMobile)
   }
 
-  /** The selected pack (the first when none was chosen) on the payment page; a member who is no manager is told so. */
-  buy(): void {
-    if (!style.isManage) {
-      MyApi.toast('只有管理人员才可充值短信')
-      return
-    }
-    void this.openPay(this.orderRemarks)
+  /** The selected pack (the first when none was chosen) on the payment page; nothing is read back. */
+  async buy(): Promise<void> {
+    const { GoPayPage } = await import('./GoPayPage')
+    await style.openWin(this.context, GoPayPage, { remarks: this.orderRemarks })
   }
 
-  async openPay(_remarks: { check_index: number; type: 'sms' }): Promise<void> {}
-
-  async openOrders(): Promise<void> {}
+  /** The app bar's menu: the team's orders. */
+  async openOrders(): Promise<void> {
+    const { VipHistoryPage } = await import('./VipHistoryPage')
+    await style.openWin(this.context, VipHistoryPage)
+  }
 }
 
 export const SMSPage = defineComponent({
@@ -150,7 +149,7 @@ export const SMSPage = defineComponent({
         <div class="sms-page__band" />
         {_middleItems()}
         {renderUsage()}
-        <div class="sms-page__buy">{style.vantButton(() => state.buy(), `购买${state.pack.count}条短信`, { height: 40, isborderradius: true })}</div>
+        <div class="sms-page__buy">{style.vantButton(() => void state.buy(), `购买${state.pack.count}条短信`, { height: 40, isborderradius: true })}</div>
       </div>
     )
   },
