@@ -75,8 +75,11 @@ describe('the SMS centre', () => {
     const opened = recordOpenedPages()
     if (tapped !== null) await top().findAll('[data-testid="sms-pack"]')[tapped]!.trigger('click')
     await top().find('.sms-page__buy button').trigger('click')
-    // the payment page loads on first use
+    await top().find('.sms-page__buy button').trigger('click')
+    // the payment page loads on first use; the second tap opens no second order
     await vi.waitFor(() => expect(opened).toEqual([['GoPayPage', { remarks: { check_index: index, type: 'sms' } }]]))
+    await settle()
+    expect(opened).toHaveLength(1)
   })
 
   it('opens the order history from its menu', async () => {

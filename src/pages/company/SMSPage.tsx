@@ -81,10 +81,15 @@ export class _SMSPageState extends PageState {
     void MyApi.openTel(style.APPCustomerMobile)
   }
 
-  /** The selected pack (the first when none was chosen) on the payment page; nothing is read back. */
+  /**
+   * The selected pack (the first when none was chosen) on the payment page, which makes the order;
+   * nothing is read back. A second tap before the page is up opens no second order.
+   */
   async buy(): Promise<void> {
-    const { GoPayPage } = await import('./GoPayPage')
-    await style.openWin(this.context, GoPayPage, { remarks: this.orderRemarks })
+    await this.once('buy', async () => {
+      const { GoPayPage } = await import('./GoPayPage')
+      await style.openWin(this.context, GoPayPage, { remarks: this.orderRemarks })
+    })
   }
 
   /** The app bar's menu: the team's orders. */
