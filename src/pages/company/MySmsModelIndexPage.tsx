@@ -1,18 +1,17 @@
 // "预设短信模板": the team's SMS templates by category, the categories in a narrow column on the left.
 
 // vue
-import { defineComponent } from 'vue'
+import { defineComponent, type PropType } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
 import { MyApi, TP } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
-import { dividedRows, sideColumn, sideRow } from './sms_view'
+import { dividedRows, sideColumn, sideRow, smsIcon } from './sms_view'
 import { changed } from '../client/client_options'
 import { ALL_TEMPLATES, smsChannelRecord, smsTemplateRecord, type SmsChannelRecord, type SmsTemplateRecord } from './sms_record'
 
 // components
-import { Icon } from 'vant'
 import { EmptyContainer } from '../../vant/widget/empty'
 
 /** The editor, loaded when it is first opened. */
@@ -70,6 +69,30 @@ export class _MySmsModelIndexPageState extends PageState {
   }
 }
 
+/** One template: its text, the pencil and the bin. A component of its own, so a redraw of the page
+ * (a category reply, a new highlight) skips the rows whose template is the same. */
+const SmsTemplateRow = defineComponent({
+  name: 'SmsTemplateRow',
+  props: {
+    template: { type: Object as PropType<SmsTemplateRecord>, required: true },
+    onEdit: { type: Function as PropType<(t: SmsTemplateRecord) => void>, required: true },
+    onRemove: { type: Function as PropType<(t: SmsTemplateRecord) => void>, required: true },
+  },
+  setup(props) {
+    return () => (
+      <div class="sms-template-row" data-testid="sms-template">
+        <div class="sms-template-row__text">{props.template.context}</div>
+        <button type="button" class="sms-icon-btn sms-icon-btn--edit" aria-label="编辑" onClick={() => props.onEdit(props.template)}>
+          {smsIcon('edit')}
+        </button>
+        <button type="button" class="sms-icon-btn sms-icon-btn--remove" aria-label="删除" onClick={() => props.onRemove(props.template)}>
+          {smsIcon('delete-o')}
+        </button>
+      </div>
+    )
+  },
+})
+
 export const MySmsModelIndexPage = defineComponent({
   name: 'MySmsModelIndexPage',
   setup() {
@@ -79,17 +102,9 @@ export const MySmsModelIndexPage = defineComponent({
 
     const _leftListWidget = () => (state.categories.length > 0 ? sideColumn(dividedRows(state.categories.map(_leftItem)), 'sms-categories') : null)
 
-    const _rightItem = (t: SmsTemplateRecord) => (
-      <div class="sms-template-row" data-testid="sms-template">
-        <div class="sms-template-row__text">{t.context}</div>
-        <button type="button" class="sms-icon-btn sms-icon-btn--edit" aria-label="编辑" onClick={() => void state.openEditor(t)}>
-          <Icon name="edit" />
-        </button>
-        <button type="button" class="sms-icon-btn sms-icon-btn--remove" aria-label="删除" onClick={() => state._ajaxRemoveTemplet(t.id)}>
-          <Icon name="delete-o" />
-        </button>
-      </div>
-    )
+    const onEdit = (t: SmsTemplateRecord) => void state.openEditor(t)
+    const onRemove = (t: SmsTemplateRecord) => state._ajaxRemoveTemplet(t.id)
+    const _rightItem = (t: SmsTemplateRecord) => <SmsTemplateRow key={t.id} template={t} onEdit={onEdit} onRemove={onRemove} />
 
     const _rightListWidget = () => (
       <div class="sms-columns__right">

@@ -9,11 +9,8 @@ import * as style from '../../vant/css/style'
 import { MyApi, TP, type ApiResult } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import { isSystemChannel, smsChannelRecord, type SmsChannelChoice, type SmsChannelRecord } from './sms_record'
-import { dividedRows } from './sms_view'
+import { dividedRows, smsIcon } from './sms_view'
 import { changed } from '../client/client_options'
-
-// components
-import { Icon } from 'vant'
 
 export class _SmsUserTypePageState extends PageState {
   /** The `id` the next save sends: 0 adds, a category's id renames it. */
@@ -73,10 +70,10 @@ export const SmsUserTypePage = defineComponent({
         // the icons act on the row; they do not pick it
         <span class="sms-type-row__icons" onClick={(e: MouseEvent) => e.stopPropagation()}>
           <button type="button" class="sms-icon-btn" aria-label={`编辑${c.name}`} onClick={() => state.editChannel(c)}>
-            <Icon name="edit" />
+            {smsIcon('edit')}
           </button>
           <button type="button" class="sms-icon-btn" aria-label={`删除${c.name}`} onClick={() => state._ajaxRemove(c.id)}>
-            <Icon name="delete-o" />
+            {smsIcon('delete-o')}
           </button>
         </span>
       )

@@ -1,23 +1,31 @@
-// View pieces the SMS template screens share: the narrow left column of names and the dividers
-// between the rows of a list.
+// View pieces the SMS template screens share: the narrow left column of names, the dividers between
+// the rows of a list, and plain icons.
 
 // vue
 import type { VNode } from 'vue'
 
 // utils
-import * as style from '../../vant/css/style'
 import { IntFit } from '../../vant/css/size'
 
 // styles
 import './sms.css'
 
-/** The rows with a full-width divider between each two. */
-export function dividedRows(rows: VNode[]): VNode[] {
-  return rows.flatMap((row, i) => (i === 0 ? [row] : [style.hr({ indent: 0 }), row]))
+/** The rows with a full-width hairline between each two (drawn by the list's style, not a view per gap). */
+export function dividedRows(rows: VNode[], testId?: string): VNode {
+  return (
+    <div class="sms-divided" data-testid={testId}>
+      {rows}
+    </div>
+  )
+}
+
+/** A Vant icon as its plain element: a long list of rows draws two each, and a component each costs it dearly. */
+export function smsIcon(name: string): VNode {
+  return <i class={`van-icon van-icon-${name}`} />
 }
 
 /** The left column, 90 units wide. */
-export function sideColumn(rows: VNode[], testId: string): VNode {
+export function sideColumn(rows: VNode | VNode[], testId: string): VNode {
   return (
     <div class="sms-columns__left" style={{ width: `${IntFit.px(90)}px` }} data-testid={testId}>
       {rows}

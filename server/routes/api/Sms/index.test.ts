@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { assertOutsidersRefused, testServer, type TestServer } from '../../../testing.ts'
-import { CHANNEL_NAME_MAX, TEMPLATE_MAX } from './index.ts'
+import { CHANNELS_PER_TEAM, CHANNEL_NAME_MAX, TEMPLATES_PER_TEAM, TEMPLATE_MAX } from './index.ts'
 
 type User = Awaited<ReturnType<TestServer['user']>>
 
@@ -82,6 +82,18 @@ describe('SMS templates and their categories', () => {
     }
     assert.deepEqual(await templates(team), [])
     assert.equal((await save(team, { context: '字'.repeat(TEMPLATE_MAX) })).back, 1, 'the longest text is kept')
+  })
+
+  it('keeps at most its share of templates and categories per team, which a removal frees', async () => {
+    const team = await s.user({ company: '上限团队' })
+    for (let i = 0; i < TEMPLATES_PER_TEAM; i++) await addTemplate(team, `模板${i}`)
+    for (let i = 0; i < CHANNELS_PER_TEAM; i++) await addChannel(team, `分类${i}`)
+    assert.match((await save(team, { context: '多一条' })).msg, /最多/)
+    assert.match((await s.post('api/Sms/ajaxSaveSmsChannel', { id: 0, name: '多一个' }, team.token)).msg, /最多/)
+    const [first] = await templates(team)
+    assert.equal((await s.post('api/Sms/ajaxRemove', { id: first!.id }, team.token)).back, 1)
+    assert.equal((await save(team, { context: '腾出位置后' })).back, 1)
+    assert.equal((await save(boss, { context: '别的团队不受影响' })).back, 1)
   })
 
   it('keeps the system categories as they are and checks a category\'s name', async () => {

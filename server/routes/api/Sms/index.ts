@@ -9,8 +9,8 @@ import type { SmsChannelRow, SmsTemplateRow } from '../../../repos/smsTemplates.
 /** The longest template text and category name kept. */
 export const TEMPLATE_MAX = 500
 export const CHANNEL_NAME_MAX = 20
-// A team's lists are sent whole (the library has no pages), so they are bounded.
-export const TEMPLATES_PER_TEAM = 500
+// A team's lists are sent whole and drawn whole (the library has no pages), so they are bounded.
+export const TEMPLATES_PER_TEAM = 100
 export const CHANNELS_PER_TEAM = 50
 
 const TEMPLATE_NOT_FOUND = '该短信模板不存在或已被删除'
