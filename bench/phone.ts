@@ -7,8 +7,9 @@
 // Prints medians over the rounds and their ratios to the bare page:
 //   first screen   JS and CSS (gzip) loaded before any tap, and which of them only a tap needs;
 //                  the sign-in form's first input in the page, and standing still (no move for 1 s);
-//   tap to content "我的客户" with 20 cards, the team start screen after signing in, and the
-//                  longest task from the tap until the content is painted;
+//   tap to content "我的客户" with 20 cards, the team start screen after signing in, the VIP
+//                  purchase from the team settings, and the longest task from the tap until the
+//                  content is painted;
 //   scrolling      2,000 loaded customers, steady at 3,000 px/s and flings of 13,000 px/s: frame p95
 //                  and max (frames unpaced, so a frame's time is its cost).
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -162,6 +163,16 @@ const teamStartTap = (ctx: Ctx, user: { mobile: string; password: string }) =>
     return tapToContent(page, () => form.getByRole('button', { name: '点击登录' }).click(), '[data-page-top="true"] [data-testid="company-cards"]', 1)
   })
 
+const vipPurchaseTap = (ctx: Ctx, token: string) =>
+  onPage(ctx, 'app', token, async (page) => {
+    await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
+    await settle(page, '.app-home__track')
+    await page.getByTestId('tools-page').getByText('团队设置', { exact: true }).click()
+    await page.locator('[data-page-top="true"] .el-tile', { hasText: '开通VIP' }).waitFor()
+    await page.waitForTimeout(500)
+    return tapToContent(page, () => page.locator('[data-page-top="true"] .el-tile', { hasText: '开通VIP' }).click(), '[data-page-top="true"] [data-testid="vip-pay-bar"]', 1)
+  })
+
 async function scrolling(ctx: Ctx, token: string) {
   const out = await onPage(ctx, 'app', token, async (page) => {
     await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
@@ -207,13 +218,14 @@ try {
   console.log(`chromium ${ctx.browser.version()}, CPU ×${cpu}, 390 × 844, ${rounds} rounds, medians`)
 
   const first = { app: [] as Awaited<ReturnType<typeof firstScreen>>[], bare: [] as Awaited<ReturnType<typeof firstScreen>>[] }
-  const taps = { bare: [] as { ms: number; longest: number }[], list: [] as { ms: number; longest: number }[], team: [] as { ms: number; longest: number }[] }
+  const taps = { bare: [] as { ms: number; longest: number }[], list: [] as { ms: number; longest: number }[], team: [] as { ms: number; longest: number }[], vip: [] as { ms: number; longest: number }[] }
   for (let i = 0; i < rounds; i++) {
     first.bare.push(await firstScreen(ctx, 'bare'))
     first.app.push(await firstScreen(ctx, 'app'))
     taps.bare.push(await bareTap(ctx))
     taps.list.push(await clientListTap(ctx, manager.token))
     taps.team.push(await teamStartTap(ctx, loner))
+    taps.vip.push(await vipPurchaseTap(ctx, manager.token))
   }
   const med = (rows: { [k: string]: unknown }[], key: string) => median(rows.map((r) => r[key] as number))
 
@@ -228,7 +240,7 @@ try {
   console.log(early.length ? `  MISSED: only a tap needs ${early.map((f) => f.url.split('/').pop()).join(', ')}` : '  ok: nothing that only a tap needs')
 
   console.log('\ntap to content painted (goal ≤ 300 ms, no task over 100 ms)')
-  for (const [label, rows] of [['我的客户, 20 cards', taps.list], ['team start screen', taps.team]] as const) {
+  for (const [label, rows] of [['我的客户, 20 cards', taps.list], ['team start screen', taps.team], ['VIP purchase', taps.vip]] as const) {
     const ms = med(rows, 'ms')
     const longest = med(rows, 'longest')
     console.log(line(label, ms, med(taps.bare, 'ms'), 'ms') + `  ${ms <= 300 ? 'ok' : 'MISSED'}`)

@@ -45,6 +45,9 @@ export function alipayProvider(opts: { appId: string; keys: KeyStore; now: () =>
   /** Trades by the merchant's order number: one payment per order. */
   const trades = new Map<string, { tradeNo: string; notify: Params; notifyPath: string }>()
   let delay: NotifyDelay = 0
+  /** Delays for some orders only (test control names a team), newest first. */
+  let scoped: { applies: (outTradeNo: string) => boolean; delay: NotifyDelay }[] = []
+  const delayOf = (outTradeNo: string) => scoped.find((r) => r.applies(outTradeNo))?.delay ?? delay
   let deliver: Deliver | null = null
   /** Timers waiting, with when each is due. */
   const timers = new Map<ReturnType<typeof setTimeout>, number>()
@@ -153,12 +156,15 @@ export function alipayProvider(opts: { appId: string; keys: KeyStore; now: () =>
       if (trades.has(order.outTradeNo)) return { resultStatus: '4000', result: '', memo: '该订单已支付' }
       const tradeNo = `${alipayTime(opts.now()).replace(/\D/g, '').slice(0, 8)}2200${randomBytes(8).readBigUInt64BE().toString().slice(0, 14).padStart(14, '0')}`
       trades.set(order.outTradeNo, { tradeNo, notify: notifyFor(order, tradeNo), notifyPath: order.notifyUrl })
-      if (delay !== 'never') later(() => send(order.outTradeNo), delay)
+      const wait = delayOf(order.outTradeNo)
+      if (wait !== 'never') later(() => send(order.outTradeNo), wait)
       return action === 'processing' ? result('8000') : result('9000', order, tradeNo)
     },
 
-    setNotifyDelay(next: NotifyDelay): void {
-      delay = next
+    /** The delay of every order's notify, or of those `applies` picks. */
+    setNotifyDelay(next: NotifyDelay, applies?: (outTradeNo: string) => boolean): void {
+      if (applies) scoped = [{ applies, delay: next }, ...scoped]
+      else delay = next
     },
     setDeliver(fn: Deliver): void {
       deliver = fn
@@ -180,6 +186,7 @@ export function alipayProvider(opts: { appId: string; keys: KeyStore; now: () =>
     reset(): void {
       trades.clear()
       delay = 0
+      scoped = []
       for (const t of timers.keys()) clearTimeout(t)
       timers.clear()
     },

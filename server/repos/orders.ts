@@ -51,7 +51,10 @@ export function ordersRepo(db: DB, now: () => number) {
   // the provider names an order by its number alone; what it may do to it is checked by the caller
   const byNoAnyTeam = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_no = ?')
   const noTaken = db.prepare<[string], { id: number }>('SELECT id FROM orders WHERE order_no = ?')
-  const page = db.prepare<[number, number, number], OrderRow>('SELECT * FROM orders WHERE company_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+  // the rows skipped are counted on the (company_id, id) index alone; only the page's rows are read
+  const page = db.prepare<[number, number, number], OrderRow>(
+    'SELECT * FROM orders WHERE id IN (SELECT id FROM orders WHERE company_id = ? ORDER BY id DESC LIMIT ? OFFSET ?) ORDER BY id DESC',
+  )
   const cancel = db.prepare('UPDATE orders SET state = -1, cancelled_at = ? WHERE id = ? AND company_id = ? AND state = 0')
   const markPaid = db.prepare('UPDATE orders SET state = 1, paid_at = ?, trade_no = ? WHERE id = ? AND state = 0')
 

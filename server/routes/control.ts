@@ -39,13 +39,27 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true }
   })
 
-  // When the stand-in Alipay sends a payment's notify: 'none' (at once), a number of seconds, or 'never'.
-  app.post<{ Body: { delay: 'none' | 'never' | number } }>(
+  // When the stand-in Alipay sends a payment's notify: 'none' (at once), a number of seconds, or
+  // 'never'; for the orders of one team (its row id) or, without company_id, for every order.
+  app.post<{ Body: { delay: 'none' | 'never' | number; company_id?: number } }>(
     '/alipay/notify-delay',
-    { schema: { body: { type: 'object', required: ['delay'], properties: { delay: { anyOf: [{ type: 'string', enum: ['none', 'never'] }, { type: 'integer', minimum: 0, maximum: 3600 }] } } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['delay'],
+          properties: {
+            delay: { anyOf: [{ type: 'string', enum: ['none', 'never'] }, { type: 'integer', minimum: 0, maximum: 3600 }] },
+            company_id: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
     async (req) => {
-      const d = req.body.delay
-      app.ctx.alipay.setNotifyDelay(d === 'none' ? 0 : d === 'never' ? 'never' : d * 1000)
+      const { delay: d, company_id } = req.body
+      const delay = d === 'none' ? 0 : d === 'never' ? 'never' : d * 1000
+      const applies = company_id === undefined ? undefined : (no: string) => app.ctx.repos.orders.byNoAnyTeam(no)?.company_id === company_id
+      app.ctx.alipay.setNotifyDelay(delay, applies)
       return { ok: true }
     },
   )

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, settle } from '../../test/fake_api'
 import { openState } from '../../test/open_state'
 import { api, MyApi } from '../../vant/api/api'
+import * as style from '../../vant/css/style'
 import { setUser } from '../../vant/css/style'
 import { eventSend } from '../../vant/script/event'
 import { navigator } from '../../vant/css/navigator'
@@ -102,6 +103,23 @@ describe('the team settings', () => {
     server.held[0]!.release()
     await first
     expect(s.company.allow_sms).toBe(0)
+  })
+
+  it.each([
+    ['a manager', true, ['CompanyVipPayChoose'], []],
+    ['a member', false, [], ['只有团队管理可以开通vip']],
+  ])('the VIP row for %s opens the purchase or says who may', async (_who, manage, opened, toasts) => {
+    setUser(7, manage)
+    fakeApi({ [INDEX]: { back: 1, data: overview } })
+    const toast = vi.spyOn(MyApi, 'toast')
+    const screens: string[] = []
+    vi.spyOn(style, 'openScreen').mockImplementation((async (_c: unknown, load: () => Promise<{ name?: string }>) => void screens.push((await load()).name ?? '')) as never)
+    const s = openState(new _CompanySettingPageState())
+    await settle()
+    s.openVip()
+    s.openVipFromStorage()
+    await vi.waitFor(() => expect(screens).toEqual(opened.length ? [...opened, ...opened] : []))
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
   })
 
   it('a member\'s switch changes nothing', async () => {

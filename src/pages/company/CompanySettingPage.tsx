@@ -25,6 +25,7 @@ import {
   type CompanyRecord,
 } from './company_record'
 import { openFrameForCompany } from './company_qrcode'
+import { companyVipBadge } from './company_card'
 
 // components
 import { Icon, Switch } from 'vant'
@@ -132,10 +133,13 @@ export class _CompanySettingPageState extends PageState {
     await style.openWin(this.context, WorkerIndexPage)
   }
 
-  // The membership purchase opens from this row once it is part of the app; until then the row only
-  // checks the right.
+  /** The membership purchase, for a manager. */
   openVip(): void {
-    if (!style.isManage) MyApi.toast('只有团队管理可以开通vip')
+    if (!style.isManage) {
+      MyApi.toast('只有团队管理可以开通vip')
+      return
+    }
+    void style.openScreen(this.context, () => import('./CompanyVipPayChoose').then((m) => m.CompanyVipPayChoose))
   }
 
   /** The SMS centre, for a manager; what it closes with is not read. */
@@ -184,10 +188,7 @@ export const CompanySettingPage = defineComponent({
             <div class="company-setting__name" onClick={() => void state.openDetail()}>
               {companyText(c, 'name')}
             </div>
-            <div class="company-setting__badge">
-              {style.elImage(state.isVip ? 'assets/images/renzheng_1.png' : 'assets/images/renzheng_2.png', { width: 55, height: 20, fit: 'fill' })}
-              {state.isVip ? <span>{`${textOrEmpty(companyVip(c).vip_end_time)}到期`}</span> : null}
-            </div>
+            {companyVipBadge(c)}
           </div>
           <Icon name="arrow" class="company-setting__arrow" onClick={() => state.openDetailFromArrow()} />
         </div>

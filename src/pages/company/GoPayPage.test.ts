@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeApi, settle } from '../../test/fake_api'
 import { openState } from '../../test/open_state'
-import { recordToasts } from '../../test/toasts'
+import { useScreenTest } from '../../test/screen_test'
 import { heardEvents } from '../../test/event_log'
-import { api } from '../../vant/api/api'
 import { overlayState } from '../../vant/api/overlays'
 import { fakeAlipay, useAlipayPlatform, browserAlipay, type AlipayResult } from '../../platform/alipay'
 import { POLL_GIVE_UP_MS, POLL_GIVE_UP_TEXT, _GoPayPageState } from './GoPayPage'
@@ -16,13 +15,9 @@ const VIP = { max_size: 100, count: 40, month: 3, type: 'vip' }
 const order = { order_id: 'HY1', money: 137, order_info: '企业版会员40人/100M/3个月' }
 const paid: AlipayResult = { resultStatus: '9000', result: '{}', memo: '' }
 
-beforeEach(() => {
-  api.tpPath = 'http://api.test'
-  vi.useFakeTimers()
-})
+const toasts = useScreenTest()
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
   useAlipayPlatform(browserAlipay)
   overlayState.modalLoading = false
 })
@@ -77,11 +72,10 @@ describe('the payment page', () => {
     ['6001', false],
     ['4000', false],
   ])('after Alipay answers %s the server is asked: %s', async (status, polls) => {
-    const toasts = recordToasts()
     const { server, s } = await payPage({ back: 1, data: 0 }, { resultStatus: status, result: '', memo: `memo ${status}` })
     void s._ajaxGoAlipay()
     await vi.advanceTimersByTimeAsync(4100)
-    expect(toasts).toContain(`memo ${status}`)
+    expect(toasts()).toContain(`memo ${status}`)
     expect(server.to(CHECK).length).toBe(polls ? 2 : 0)
     expect(overlayState.modalLoading).toBe(polls)
     expect(s.paying).toBe(polls)
@@ -123,7 +117,6 @@ describe('the payment page', () => {
   })
 
   it('gives up after two minutes: overlay closed, a toast pointing to the history, no more requests', async () => {
-    const toasts = recordToasts()
     const { server, s } = await payPage({ back: 1, data: 0 })
     const done = s._ajaxGoAlipay()
     await vi.advanceTimersByTimeAsync(POLL_GIVE_UP_MS - 1)
@@ -132,7 +125,7 @@ describe('the payment page', () => {
     expect(asked).toBe(59)
     await vi.advanceTimersByTimeAsync(1)
     await done
-    expect(toasts).toContain(POLL_GIVE_UP_TEXT)
+    expect(toasts()).toContain(POLL_GIVE_UP_TEXT)
     expect(overlayState.modalLoading).toBe(false)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(server.to(CHECK).length).toBeLessThanOrEqual(asked + 1)
