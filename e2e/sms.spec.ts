@@ -160,7 +160,16 @@ test('a manager buys the 500 pack through the cashier and sees the balance grow'
   await expect(pay).toContainText('订单支付成功')
   await pay.getByRole('button', { name: '返回查看' }).click()
 
-  // the centre re-reads nothing on return; the team settings heard of the payment
+  // the centre re-reads nothing on return; its menu has the paid order; the team settings heard of the payment
+  const back = await settledTop(page)
+  await expect(back.locator('.el-bar')).toContainText('短信充值')
+  await back.getByRole('button', { name: '更多' }).click()
+  const history = await settledTop(page)
+  await expect(history.locator('.el-bar')).toContainText('续费历史')
+  await expect(history.getByTestId('order-card')).toHaveCount(1)
+  await expect(history.getByTestId('order-card')).toContainText('短信加油包500条')
+  await expect(history.getByTestId('order-card')).toContainText('已支付')
+  await pressBack(page)
   await expect((await settledTop(page)).locator('.el-bar')).toContainText('短信充值')
   await pressBack(page)
   const settings = await settledTop(page)
