@@ -52,8 +52,7 @@ export function teamOverview(ctx: ServerContext, team: TeamRow) {
     sms: team.sms_balance,
     size: team.storage_used,
     sign: team.sms_sign,
-    // SMS templates are not kept yet.
-    sms_templet_count: 0,
+    sms_templet_count: ctx.repos.smsTemplates.count(team.id),
     vip: vipOf(team, ctx.now()),
   }
 }

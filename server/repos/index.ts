@@ -18,6 +18,7 @@ import { profilesRepo } from './profiles.ts'
 import { picturesStore } from './pictures.ts'
 import { remarksRepo } from './remarks.ts'
 import { accountsRepo } from './accounts.ts'
+import { smsSignsRepo, smsTemplatesRepo } from './smsTemplates.ts'
 import { ordersRepo } from './orders.ts'
 import { webLoginsRepo } from './webLogins.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
@@ -50,6 +51,8 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     pictures: picturesStore(db, opts.uploadDir, now),
     remarks: remarksRepo(db, now),
     accounts: accountsRepo(db, now),
+    smsTemplates: smsTemplatesRepo(db, now),
+    smsSigns: smsSignsRepo(db, now),
     orders: ordersRepo(db, now),
     webLogins: webLoginsRepo(db, now),
   }

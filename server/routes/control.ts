@@ -27,13 +27,15 @@ interface UserQuery {
 /** Test control: mounted only when the server runs with STANDIN_TEST=1. */
 export const testControlRoutes: FastifyPluginAsync = async (app) => {
   const { db, passwordCost } = app.ctx
-  const { users, sms, companies, applications, messages, articles, customers, customerOptions, webLogins } = app.ctx.repos
+  const { users, sms, companies, applications, messages, articles, customers, customerOptions, webLogins, smsTemplates, smsSigns } = app.ctx.repos
 
   app.post('/reset', async () => {
     // The articles come from a migration, which never runs again: keep them across the wipe.
     const kept = articles.all()
+    const channels = smsTemplates.systemChannels()
     wipe(db)
     articles.restore(kept)
+    smsTemplates.restoreSystemChannels(channels)
     app.ctx.outbox.length = 0
     app.ctx.alipay.reset()
     return { ok: true }
@@ -149,6 +151,13 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
       customers.insertMany(companyId, user.id, rows)
       return { count: rows.length }
     },
+  )
+
+  // The operator's review of a team's waiting SMS signature (company_id: the team's row); approved by default.
+  app.post<{ Body: { company_id: number; approve?: number } }>(
+    '/smsSign',
+    { schema: { body: { type: 'object', required: ['company_id'], properties: { company_id: { type: 'integer' }, approve: { type: 'integer', enum: [0, 1] } } } } },
+    async (req) => ({ reviewed: smsSigns.review(req.body.company_id, req.body.approve !== 0) }),
   )
 
   // Moves the server's clock forward (a session left unused for a month, a lock running out).

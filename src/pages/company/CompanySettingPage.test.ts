@@ -5,6 +5,7 @@ import { api, MyApi } from '../../vant/api/api'
 import * as style from '../../vant/css/style'
 import { setUser } from '../../vant/css/style'
 import { eventSend } from '../../vant/script/event'
+import { navigator } from '../../vant/css/navigator'
 import { _CompanySettingPageState } from './CompanySettingPage'
 import { _CompanyDetailPageState } from './CompanyDetailPage'
 
@@ -129,6 +130,20 @@ describe('the team settings', () => {
     await s._ajaxCompanyAllowSearch(true)
     expect(server.to(SEARCH)).toHaveLength(0)
     expect(s.company.allow_search).toBe(0)
+  })
+
+  it.each([
+    ['opens the SMS centre for a manager', true, 'SMSPage', []],
+    ['tells a member that only managers buy SMS', false, undefined, ['只有管理人员才可充值短信']],
+  ])('the SMS row %s', async (_name, manage, page, toasts) => {
+    setUser(7, manage)
+    fakeApi({ [INDEX]: { back: 1, data: overview } })
+    const toast = vi.spyOn(MyApi, 'toast')
+    const s = openState(new _CompanySettingPageState())
+    s.openSms()
+    if (page) await vi.waitFor(() => expect((navigator.top?.vnode.type as { name?: string } | undefined)?.name).toBe(page))
+    else expect(navigator.top).toBeNull()
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
   })
 })
 

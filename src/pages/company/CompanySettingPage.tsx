@@ -13,6 +13,7 @@ import { eventOn, type Subscription } from '../../vant/script/event'
 import { asMap, textOrEmpty } from '../../vant/script/json'
 import { actionSheet } from '../../vant/widget/action_sheet'
 import { settings } from '../../settings'
+import { screens } from '../../vant/css/screens'
 import {
   companyIsVip,
   companyLitpic,
@@ -141,10 +142,13 @@ export class _CompanySettingPageState extends PageState {
     void style.openScreen(this.context, () => import('./CompanyVipPayChoose').then((m) => m.CompanyVipPayChoose))
   }
 
-  // The SMS centre opens from its row once that screen is part of the app; until then the row only checks the right.
-
+  /** The SMS centre, for a manager; what it closes with is not read. */
   openSms(): void {
-    if (!style.isManage) MyApi.toast('只有管理人员才可充值短信')
+    if (!style.isManage) {
+      MyApi.toast('只有管理人员才可充值短信')
+      return
+    }
+    void style.openScreen(this.context, screens.SMSPage)
   }
 
   /** The customer settings; what it closes with is not read. */

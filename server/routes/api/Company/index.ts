@@ -15,6 +15,8 @@ export const POSTS = ['团队负责人', '管理层', '人事', '行政', 'IT技
 
 export const TEAM_NAME_MAX = 50
 export const REASON_MAX = 500
+/** The longest SMS signature carriers take. */
+export const SIGN_MAX = 12
 
 
 interface ProfileBody {
@@ -35,7 +37,7 @@ export const teamOf = (ctx: ServerContext, req: FastifyRequest) => (req.user?.co
 /** Teams: creation, joining, and the team forms. */
 export const routes: Controller = async (api) => {
   const { db } = api.ctx
-  const { companies, applications, messages, users } = api.ctx.repos
+  const { companies, applications, messages, users, smsSigns } = api.ctx.repos
 
   api.post(
     '/ajaxSaveCompanyInfo',
@@ -158,6 +160,16 @@ export const routes: Controller = async (api) => {
   api.post('/ajaxCompanyAllowSms', { config: { access: 'manager' }, schema: { body: bodyOf({ allow_sms: banSchema }, ['allow_sms']) } }, async (req) => {
     companies.setStaffSmsForbidden(req.companyId, req.body.allow_sms === 1)
     return ok(null, '设置成功')
+  })
+
+  // A new signature waits for the operator's review; until then the team keeps the one it has.
+  api.post('/ajaxApplyMobileSign', { config: { access: 'manager' }, schema: { body: bodyOf({ sign: text(200) }, ['sign']) } }, async (req) => {
+    const sign = req.body.sign.trim()
+    if (isBlank(sign)) return refuse('短信签名不可为空')
+    if (sign.length > SIGN_MAX) return refuse(`短信签名不能超过${SIGN_MAX}个字`)
+    if (sign === companies.byId(req.companyId)!.sms_sign && !smsSigns.waiting(req.companyId)) return refuse('新签名与当前签名相同')
+    smsSigns.apply(req.companyId, req.user!.id, sign)
+    return ok(null, '短信签名修改已提交，请等待管理员审核')
   })
 
   api.post(
