@@ -32,14 +32,7 @@ export const readChannelList = (data: unknown): ChannelRecord[] => channelRecord
 /** Tag texts of a reply's data; anything but a text is skipped. */
 export const readTagList = field.textList
 
-/** The list with the item at `from` taken out and put in at `to`, counted in the list without it. */
-export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
-  const next = [...list]
-  if (from < 0 || from >= next.length) return next
-  const [item] = next.splice(from, 1)
-  next.splice(Math.max(0, Math.min(to, next.length)), 0, item as T)
-  return next
-}
+export { moveItem } from '../../vant/widget/drag_list'
 
 export const TAG_EXISTS = '该标签已经存在，无需重复创建'
 export const NO_RIGHT = '您无权操作'

@@ -21,6 +21,7 @@ import {
   openUploadCard,
   type AlertBoxOptions,
   type AlertFieldOptions,
+  type FieldDialogFunc,
 } from './dialogs'
 
 /** The reply envelope of every endpoint. */
@@ -196,7 +197,8 @@ export class MyApi {
   }
 
   /** One-field input: "确定" hands a non-empty text to func; "取消", the back key or a tap outside close it. */
-  static alertField(_context: PageContext | null | undefined, func: ((text: string) => void) | null | undefined, title: string, opts: AlertFieldOptions = {}): void {
+  /** func may refuse the text by giving false: the dialog then stays open. */
+  static alertField(_context: PageContext | null | undefined, func: FieldDialogFunc | null | undefined, title: string, opts: AlertFieldOptions = {}): void {
     openFieldDialog(func, title, opts)
   }
 
