@@ -6,8 +6,8 @@ import { defineComponent, type PropType } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
-import { PageState, useFocusOnMount, useState } from '../../vant/css/page'
-import { askLeaveUnsaved } from './sign_leave'
+import { useFocusOnMount, useState } from '../../vant/css/page'
+import { UnsavedEditorState } from './sign_leave'
 
 // components
 import { Field } from 'vant'
@@ -23,7 +23,7 @@ export const signEditBodyPageProps = {
   imgsurl: Array as PropType<readonly string[] | null>,
 }
 
-export class _SignEditBodyPageState extends PageState {
+export class _SignEditBodyPageState extends UnsavedEditorState {
   body: string
   /** A copy: the grid edits it in place, and a discarded edit must not reach the record. */
   imgsurl: string[]
@@ -42,14 +42,6 @@ export class _SignEditBodyPageState extends PageState {
     style.closeWin(this.context, { data: { body: this.body, imgsurl: [...this.imgsurl] } })
   }
 
-  _pageWillPop(): void {
-    askLeaveUnsaved(this)
-  }
-
-  override onBack(): boolean {
-    this._pageWillPop()
-    return true
-  }
 }
 
 export const SignEditBodyPage = defineComponent({

@@ -8,8 +8,8 @@ import { defineComponent, type PropType } from 'vue'
 // utils
 import * as style from '../../vant/css/style'
 import { MyApi } from '../../vant/api/api'
-import { PageState, useState } from '../../vant/css/page'
-import { askLeaveUnsaved } from './sign_leave'
+import { useState } from '../../vant/css/page'
+import { UnsavedEditorState } from './sign_leave'
 import { PHONE_FIELD_ID, phoneField, signFormField, type SignFormField } from './sign_record'
 
 // components
@@ -39,7 +39,7 @@ export const signFormEditPageProps = {
   form: Array as PropType<readonly unknown[] | null>,
 }
 
-export class _SignFormEditPageState extends PageState {
+export class _SignFormEditPageState extends UnsavedEditorState {
   list: SignFormField[]
 
   constructor(props: { form?: unknown }) {
@@ -104,14 +104,6 @@ export class _SignFormEditPageState extends PageState {
     style.closeWin(this.context, { data: this.list.map((f) => ({ ...f })) })
   }
 
-  _pageWillPop(): void {
-    askLeaveUnsaved(this)
-  }
-
-  override onBack(): boolean {
-    this._pageWillPop()
-    return true
-  }
 }
 
 export const SignFormEditPage = defineComponent({

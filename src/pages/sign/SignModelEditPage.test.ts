@@ -4,6 +4,7 @@ import { navigator } from '../../vant/css/navigator'
 import { NO_OPTIONS, OPTION_WITH_COMMA } from '../../vant/widget/field_editor'
 import { settle } from '../../test/fake_api'
 import { useScreenTest } from '../../test/screen_test'
+import { typeIntoDialogs } from '../../test/dialogs'
 import { openOnPage, openState } from '../../test/open_state'
 import { SIGN_FIELD_LABELS, _SignModelEditPageState } from './SignModelEditPage'
 import type { SignFormField } from './sign_record'
@@ -11,16 +12,6 @@ import type { SignFormField } from './sign_record'
 const toast = useScreenTest()
 
 const taste: SignFormField = { id: 1_760_000_000_002, name: '口味', type: 2, more: '甜,咸', is_required: 1, hint: 'kept' }
-
-/** The typed texts of the next input dialogs; what each func answered is collected. */
-function typeIntoDialogs(...typed: string[]) {
-  const answers: unknown[] = []
-  vi.spyOn(MyApi, 'alertField').mockImplementation((_c, func) => {
-    const text = typed.shift() ?? ''
-    if (text !== '') answers.push(func?.(text))
-  })
-  return answers
-}
 
 describe('the form field editor', () => {
   it.each([

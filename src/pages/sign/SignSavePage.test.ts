@@ -5,6 +5,7 @@ import { VantPicker } from '../../vant/widget/picker'
 import { Upload } from '../../vant/widget/upload'
 import { fakeApi, settle } from '../../test/fake_api'
 import { useScreenTest } from '../../test/screen_test'
+import { typeIntoDialogs } from '../../test/dialogs'
 import { openOnPage, openState } from '../../test/open_state'
 import { NOT_LOADED, readCount, _SignSavePageState } from './SignSavePage'
 import { phoneField } from './sign_record'
@@ -18,16 +19,6 @@ const loaded = {
   id: 42, litpic: 'http://pic.test/c.png', time_create: '2026-05-01 10:00', time_start: '2026年6月6日14时0分', time_end: '', title: '品鉴会',
   body: '详情', form: [phoneField()], imgsurl: ['http://pic.test/a.png'], button_name: '参与问卷', count_first: 3, count_max: 30,
   count_first_review: 9, is_show_list: 1, is_commond: '1', is_only: 0, count_sign: 4, count_review: 12, sort_key: 'kept',
-}
-
-/** The typed texts of the next input dialogs, and what each func answered. */
-function typeIntoDialogs(...typed: string[]) {
-  const answers: unknown[] = []
-  vi.spyOn(MyApi, 'alertField').mockImplementation((_c, func) => {
-    const text = typed.shift() ?? ''
-    if (text !== '') answers.push(func?.(text))
-  })
-  return answers
 }
 
 describe('opening the activity editor', () => {

@@ -16,8 +16,8 @@ import { Upload } from '../../vant/widget/upload'
 import { newSignRecord, sceneByLabel, sceneOf, signFormField, signRecord, SIGN_SCENES, type SignRecord } from './sign_record'
 
 // components
-import { Cell, Switch } from 'vant'
 import { VantTileRadio } from '../../vant/widget/picker_tile'
+import { switchRow } from '../../vant/widget/switch_row'
 import { SignEditBodyPage } from './SignEditBodyPage'
 import { SignFormEditPage } from './SignFormEditPage'
 
@@ -200,18 +200,8 @@ export const SignSavePage = defineComponent({
     const caption = (text: string) => <div class="sign-save__caption">{text}</div>
     const band = () => <div class="sign-save__band" />
 
-    const switchRow = (title: string, key: SignSwitchKey, divider: boolean): VNode[] => {
-      const row = (
-        <Cell
-          title={title}
-          center
-          v-slots={{
-            'right-icon': () => (
-              <Switch size={22} modelValue={state.data[key] === 1} onUpdate:modelValue={(v: boolean) => state.toggle(key, v)} aria-label={title} />
-            ),
-          }}
-        />
-      )
+    const renderSwitch = (title: string, key: SignSwitchKey, divider: boolean): VNode[] => {
+      const row = switchRow(title, state.data[key] === 1, (on) => state.toggle(key, on))
       return divider ? [row, style.hr()] : [row]
     }
 
@@ -234,9 +224,9 @@ export const SignSavePage = defineComponent({
             info: d.count_max,
             func: () => state.editCount('count_max', '请输入' + noun + '人数上限', '允许报名的人数上限，0为不限制'),
           })}
-          {switchRow('置顶显示', 'is_commond', true)}
-          {switchRow('用户仅可签到-报名1次', 'is_only', true)}
-          {switchRow('展示用户列表', 'is_show_list', false)}
+          {renderSwitch('置顶显示', 'is_commond', true)}
+          {renderSwitch('用户仅可签到-报名1次', 'is_only', true)}
+          {renderSwitch('展示用户列表', 'is_show_list', false)}
           {band()}
           {caption('虚拟数据设置')}
           {style.elTile('初始签到-报名人数', {

@@ -14,7 +14,8 @@ import { keyboard } from '../../platform/keyboard'
 import { optionList } from '../script/record'
 
 // components
-import { Cell, Icon, Switch, Tag } from 'vant'
+import { Icon, Tag } from 'vant'
+import { switchRow } from './switch_row'
 
 // styles
 import './field_editor.css'
@@ -189,15 +190,7 @@ export function fieldEditorPage(state: FieldEditorState, opts: { title: string; 
         func: () => state.editName(),
       })}
       {style.elTile('属性类型', { info: state.selectedLabel, subtitle: kind.typeSubtitle, trailWidth: 195, func: () => void state.chooseType() })}
-      <Cell
-        title="是否必填"
-        center
-        v-slots={{
-          'right-icon': () => (
-            <Switch size={22} modelValue={state.isRequired} onUpdate:modelValue={(v: boolean) => (state.isRequired = v)} aria-label="是否必填" />
-          ),
-        }}
-      />
+      {switchRow('是否必填', state.isRequired, (v) => (state.isRequired = v))}
       {style.hr()}
       {state.showOptions ? _radioContent() : null}
       {renderHelpTitle()}
