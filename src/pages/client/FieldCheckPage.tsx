@@ -7,7 +7,7 @@ import { defineComponent, type PropType } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
-import { MyApi, TP } from '../../vant/api/api'
+import { changed, MyApi, TP } from '../../vant/api/api'
 import { useState } from '../../vant/css/page'
 import { FieldEditorState, fieldEditorPage, type FieldEditorKind } from '../../vant/widget/field_editor'
 import { FIELD_LONG_LABELS, FIELD_TYPE, type FieldDefinition } from './field_record'
@@ -67,10 +67,7 @@ export class _FieldCheckPageState extends FieldEditorState {
       const edited = this.edited()
       if (!edited) return
       const form = Object.assign(this.form, edited)
-      const reply = await TP.post('api/Client/ajaxClientFieldSave', { ...form })
-      if (!reply) return
-      MyApi.toast(reply.msg)
-      if (reply.back !== 1) return
+      if (!(await changed(TP.post('api/Client/ajaxClientFieldSave', { ...form })))) return
       this.saved = true
       MyApi.setTimeOut(() => style.closeWin(this.context, { data: 'reloadField' }))
     })

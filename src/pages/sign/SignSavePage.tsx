@@ -7,7 +7,7 @@ import { defineComponent, type VNode } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
-import { MyApi, TP } from '../../vant/api/api'
+import { changed, MyApi, TP } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import { isInt, isMap } from '../../vant/script/json'
 import { field } from '../../vant/script/record'
@@ -173,10 +173,7 @@ export class _SignSavePageState extends PageState {
         MyApi.toast(NOT_LOADED)
         return
       }
-      const reply = await TP.post('api/Sign/ajaxSave', { ...this.data })
-      if (!reply) return
-      MyApi.toast(reply.msg)
-      if (reply.back !== 1) return
+      if (!(await changed(TP.post('api/Sign/ajaxSave', { ...this.data })))) return
       this.saved = true
       MyApi.setTimeOut(() => style.closeWin(this.context, { data: 'reload' }))
     })

@@ -252,3 +252,11 @@ export class MyApi {
     openUploadCard(opts.info ?? '')
   }
 }
+
+/** A change sent to the server: its message shows whatever it says; true when the server took it. */
+export async function changed(request: Promise<ApiResult>): Promise<boolean> {
+  const reply = await request
+  if (!reply) return false
+  MyApi.toast(reply.msg)
+  return reply.back === 1
+}
