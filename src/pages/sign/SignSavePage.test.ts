@@ -98,7 +98,7 @@ describe('editing the rows', () => {
     expect(readCount('12')).toBe(12)
   })
 
-  it('writes the picked date text, the cover address and switches as integers', () => {
+  it('writes the picked date text, the cover address and switches as integers', async () => {
     vi.spyOn(VantPicker, 'showDatePicker').mockImplementation((_c, cb, opts) => {
       expect(opts?.dateType).toBe('DateType.YMD_HM')
       cb('2026年6月6日9时5分', '2026-06-06 09:05:00.000')
@@ -106,7 +106,7 @@ describe('editing the rows', () => {
     vi.spyOn(Upload.prototype, 'image').mockImplementation((cb) => cb('http://pic.test/cover.png'))
     const state = openState(new _SignSavePageState({}))
     state.pickDate('time_end')
-    state.pickCover()
+    await state.pickCover()
     state.toggle('is_only', false)
     state.toggle('is_commond', true)
     expect([state.data.time_end, state.data.time_start, state.data.litpic, state.data.is_only, state.data.is_commond]).toEqual([
@@ -118,7 +118,8 @@ describe('editing the rows', () => {
     const state = openState(new _SignSavePageState({}))
     for (const [result, body] of [[null, ''], [{ body: '新的', imgsurl: ['http://pic.test/x.png'] }, '新的']] as const) {
       const editing = state.editBody()
-      await settle()
+      // the editor loads on first use
+      await vi.waitFor(() => expect(navigator.pages).toHaveLength(1))
       expect(navigator.top!.vnode.props).toMatchObject({ body: state.data.body })
       navigator.pop(result)
       await editing
@@ -127,7 +128,7 @@ describe('editing the rows', () => {
     expect(state.data.imgsurl).toEqual(['http://pic.test/x.png'])
     for (const result of [null, [phoneField(), { id: 5, name: '人数', type: 1, more: '', is_required: 0 }]]) {
       const editing = state.editForm()
-      await settle()
+      await vi.waitFor(() => expect(navigator.pages).toHaveLength(1))
       navigator.pop(result)
       await editing
     }

@@ -12,14 +12,12 @@ import { PageState, useState } from '../../vant/css/page'
 import { isInt, isMap } from '../../vant/script/json'
 import { field } from '../../vant/script/record'
 import { DateType, VantPicker } from '../../vant/widget/picker'
-import { Upload } from '../../vant/widget/upload'
+import { signScreens } from './sign_screens'
 import { newSignRecord, sceneByLabel, sceneOf, signFormField, signRecord, SIGN_SCENES, type SignRecord } from './sign_record'
 
 // components
 import { VantTileRadio } from '../../vant/widget/picker_tile'
 import { switchRow } from '../../vant/widget/switch_row'
-import { SignEditBodyPage } from './SignEditBodyPage'
-import { SignFormEditPage } from './SignFormEditPage'
 
 // assets
 import topBg from '../../assets/images/top-bg.png'
@@ -102,7 +100,9 @@ export class _SignSavePageState extends PageState {
     return SIGN_SCENES.map((s) => s.label)
   }
 
-  pickCover(): void {
+  /** The upload (with its action sheet and gallery) loads on the first tap, not with the editor. */
+  async pickCover(): Promise<void> {
+    const { Upload } = await import('../../vant/widget/upload')
     new Upload(this.context, null).image((url) => {
       this.print('相册返回', url)
       if (this.mounted) this.data.litpic = url
@@ -149,7 +149,7 @@ export class _SignSavePageState extends PageState {
   /** Only a map with the two keys is taken: leaving the editor otherwise keeps both as they were. */
   async editBody(): Promise<void> {
     await this.once('body', async () => {
-      const v = await style.openWin(this.context, SignEditBodyPage, { body: this.data.body, imgsurl: this.data.imgsurl })
+      const v = await style.openScreen(this.context, signScreens.SignEditBodyPage, { body: this.data.body, imgsurl: this.data.imgsurl })
       this.print('编辑器返回', v)
       if (!isMap(v)) return
       this.data.body = field.text(v.body)
@@ -159,7 +159,7 @@ export class _SignSavePageState extends PageState {
 
   async editForm(): Promise<void> {
     await this.once('form', async () => {
-      const v = await style.openWin(this.context, SignFormEditPage, { form: this.data.form })
+      const v = await style.openScreen(this.context, signScreens.SignFormEditPage, { form: this.data.form })
       this.print('编辑活动表单返回：', v)
       if (Array.isArray(v)) this.data.form = signFormField.list(v)
     })
@@ -187,7 +187,7 @@ export const SignSavePage = defineComponent({
     const state = useState(() => new _SignSavePageState(props))
 
     const renderCover = () => (
-      <div class="sign-save__cover" role="button" aria-label="上传封面" onClick={() => state.pickCover()}>
+      <div class="sign-save__cover" role="button" aria-label="上传封面" onClick={() => void state.pickCover()}>
         <img class="sign-save__cover-bg" src={topBg} alt="" />
         <img class="sign-save__cover-add" src={topAdd} alt="" />
         {state.data.litpic === '' ? null : <div class="sign-save__cover-picture">{style.elImage(state.data.litpic, { width: 355, height: 180 })}</div>}
