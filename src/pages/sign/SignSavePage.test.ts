@@ -7,7 +7,7 @@ import { fakeApi, settle } from '../../test/fake_api'
 import { useScreenTest } from '../../test/screen_test'
 import { typeIntoDialogs } from '../../test/dialogs'
 import { openOnPage, openState } from '../../test/open_state'
-import { NOT_LOADED, readCount, _SignSavePageState } from './SignSavePage'
+import { NOT_LOADED, readCount, STILL_LOADING, _SignSavePageState } from './SignSavePage'
 import { phoneField } from './sign_record'
 
 const GET = 'api/Sign/ajaxGetSign'
@@ -56,6 +56,19 @@ describe('opening the activity editor', () => {
     await state._ajaxSave()
     expect(server.to(SAVE)).toHaveLength(0)
     expect(toast()).toEqual([NOT_LOADED])
+  })
+
+  it('refuses to save while the activity is still loading', async () => {
+    const server = fakeApi({ [GET]: { back: 1, data: loaded }, [SAVE]: { back: 1, msg: '保存成功' } })
+    server.hold(GET)
+    const state = openState(new _SignSavePageState({ id: 42 }))
+    await settle()
+    await state._ajaxSave()
+    server.held[0]!.release()
+    await settle()
+    await state._ajaxSave()
+    expect(toast()).toEqual([STILL_LOADING, '保存成功'])
+    expect(server.to(SAVE)).toHaveLength(1)
   })
 })
 

@@ -27,6 +27,7 @@ import topAdd from '../../assets/images/top-add.png'
 import './sign.css'
 
 export const NOT_LOADED = '活动信息未能加载，无法保存，请返回后重试'
+export const STILL_LOADING = '活动信息加载中，请稍后保存'
 
 export type SignCountKey = 'count_max' | 'count_first' | 'count_first_review'
 export type SignSwitchKey = 'is_commond' | 'is_only' | 'is_show_list'
@@ -52,6 +53,8 @@ export class _SignSavePageState extends PageState {
   label = '活动报名/线上预约等'
   /** An existing activity is in: until then a save would store a blank copy of it. */
   loaded = false
+  /** Its load is out. */
+  loading = false
   /** The server has taken the activity: the page is closing, and a second save would store it twice. */
   saved = false
 
@@ -72,7 +75,9 @@ export class _SignSavePageState extends PageState {
 
   /** Any reply but a success keeps the record; the page stays, and saving stays refused. */
   async _ajaxGetInfo(): Promise<void> {
+    this.loading = true
     const reply = await this.latest('info', TP.post('api/Sign/ajaxGetSign', { id: this.id }))
+    this.loading = false
     this.print('----------编辑模式下 获取信息内容--------------->', reply)
     if (!reply || reply.back !== 1) return
     const record = signRecord.read(reply.data)
@@ -170,7 +175,7 @@ export class _SignSavePageState extends PageState {
     if (this.saved) return
     await this.once('save', async () => {
       if (this.id > 0 && !this.loaded) {
-        MyApi.toast(NOT_LOADED)
+        MyApi.toast(this.loading ? STILL_LOADING : NOT_LOADED)
         return
       }
       if (!(await changed(TP.post('api/Sign/ajaxSave', { ...this.data })))) return
