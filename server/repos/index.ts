@@ -21,6 +21,7 @@ import { accountsRepo } from './accounts.ts'
 import { smsSignsRepo, smsTemplatesRepo } from './smsTemplates.ts'
 import { ordersRepo } from './orders.ts'
 import { webLoginsRepo } from './webLogins.ts'
+import { activitiesRepo } from './activities.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -55,6 +56,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     smsSigns: smsSignsRepo(db, now),
     orders: ordersRepo(db, now),
     webLogins: webLoginsRepo(db, now),
+    activities: activitiesRepo(db, now),
   }
 }
 
