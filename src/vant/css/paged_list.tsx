@@ -163,6 +163,8 @@ export const pagedListProps = {
   renderTop: Function as PropType<() => VNode | null>,
   /** The pull-down; by default the list refreshes. */
   onRefresh: Function as PropType<() => void>,
+  /** The end of the list; by default the list asks its next page. */
+  onMore: Function as PropType<() => void>,
   header: Object as PropType<ReloadHeader>,
   footer: Object as PropType<ReloadFooter>,
 }
@@ -175,6 +177,7 @@ export const PagedListView = defineComponent({
     const blocks = useBlocks(() => props.list.rows)
     const reloadMore = (kind: string) => {
       if (kind === 'reload') props.onRefresh ? props.onRefresh() : void props.list.refresh()
+      else if (props.onMore) props.onMore()
       else void props.list.more()
     }
 
