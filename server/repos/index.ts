@@ -18,6 +18,7 @@ import { profilesRepo } from './profiles.ts'
 import { picturesStore } from './pictures.ts'
 import { remarksRepo } from './remarks.ts'
 import { accountsRepo } from './accounts.ts'
+import { activitiesRepo } from './activities.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -48,6 +49,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     pictures: picturesStore(db, opts.uploadDir, now),
     remarks: remarksRepo(db, now),
     accounts: accountsRepo(db, now),
+    activities: activitiesRepo(db, now),
   }
 }
 
