@@ -19,6 +19,7 @@ import { picturesStore } from './pictures.ts'
 import { remarksRepo } from './remarks.ts'
 import { accountsRepo } from './accounts.ts'
 import { activitiesRepo } from './activities.ts'
+import { submissionsRepo } from './submissions.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -50,6 +51,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     remarks: remarksRepo(db, now),
     accounts: accountsRepo(db, now),
     activities: activitiesRepo(db, now),
+    submissions: submissionsRepo(db, now),
   }
 }
 
