@@ -1,5 +1,5 @@
-import { test, expect, openSignedIn, openToolEntry, pressBack, settledTop, snoozeReminders, type TestUser } from './fixtures'
-import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test'
+import { test, expect, mouseDrag, openSignedIn, openToolEntry, pressBack, settledTop, snoozeReminders, touchDrag, type TestUser } from './fixtures'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 type Option = { id: number; name: string }
 
@@ -20,31 +20,6 @@ async function openTool(page: Page, u: TestUser, row: string): Promise<Locator> 
 /** Nothing over the list and nothing moving: a drag starts where the rows are drawn. */
 async function still(page: Page): Promise<void> {
   await expect(page.locator('.app-slide-enter-active, .van-overlay:visible, [data-testid="request-spinner"]')).toHaveCount(0)
-}
-
-const center = async (l: Locator) => {
-  const b = (await l.boundingBox())!
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
-}
-
-/** A finger on the handle, moved in small steps to the given height, and lifted. */
-async function touchDrag(cdp: CDPSession, handle: Locator, toY: number): Promise<void> {
-  const { x, y } = await center(handle)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  const steps = 12
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + ((toY - y) * i) / steps }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
-/** The same with the mouse. */
-async function mouseDrag(page: Page, handle: Locator, toY: number): Promise<void> {
-  const { x, y } = await center(handle)
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, toY, { steps: 12 })
-  await page.mouse.up()
 }
 
 const rowNames = (top: Locator) => top.locator('.client-option-row__name').allTextContents()

@@ -1,6 +1,6 @@
 // Shared steps of the browser tests: users made through the stand-in's test control, and a
 // browser that starts signed in as one of them.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test'
 
 export interface TestUser {
   id: number
@@ -129,3 +129,36 @@ export async function sendMessages(request: APIRequestContext, u: TestUser, mess
 
 /** A tab of the home shell. */
 export const tabPage = (page: Page, i: number) => page.locator(`.app-home__page[data-tab="${i}"]`)
+
+export const center = async (l: Locator) => {
+  const b = (await l.boundingBox())!
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+}
+
+/** A finger on the handle, moved in small steps to the given height, and lifted. */
+export async function touchDrag(cdp: CDPSession, handle: Locator, toY: number): Promise<void> {
+  const { x, y } = await center(handle)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  const steps = 12
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + ((toY - y) * i) / steps }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** The same with the mouse. */
+export async function mouseDrag(page: Page, handle: Locator, toY: number): Promise<void> {
+  const { x, y } = await center(handle)
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x, toY, { steps: 12 })
+  await page.mouse.up()
+}
+
+/** The kit's one-field dialog: the text typed, then "确定". */
+export async function typeInDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.my-dialog--field')
+  await dialog.locator('input').fill(text)
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toBeHidden()
+}

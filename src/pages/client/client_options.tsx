@@ -32,26 +32,13 @@ export const readChannelList = (data: unknown): ChannelRecord[] => channelRecord
 /** Tag texts of a reply's data; anything but a text is skipped. */
 export const readTagList = field.textList
 
-/** The list with the item at `from` taken out and put in at `to`, counted in the list without it. */
-export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
-  const next = [...list]
-  if (from < 0 || from >= next.length) return next
-  const [item] = next.splice(from, 1)
-  next.splice(Math.max(0, Math.min(to, next.length)), 0, item as T)
-  return next
-}
+export { moveItem } from '../../vant/widget/drag_list'
 
 export const TAG_EXISTS = '该标签已经存在，无需重复创建'
 export const NO_RIGHT = '您无权操作'
 const ORDER_NOT_SAVED = '排序未能保存，请稍后重试'
 
-/** A change sent to the server: its message shows whatever it says; true when the server took it. */
-export async function changed(request: Promise<ApiResult>): Promise<boolean> {
-  const reply = await request
-  if (!reply) return false
-  MyApi.toast(reply.msg)
-  return reply.back === 1
-}
+export { changed } from '../../vant/api/api'
 
 /** Shows what a failed reply says, or `fallback` when it says nothing (or never came). */
 export function toastFailure(reply: ApiResult, fallback: string): void {

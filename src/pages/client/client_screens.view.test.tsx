@@ -107,12 +107,12 @@ describe('the definition editor', () => {
   ])('shows %s with its options block only for a choice', async (_case, item, title, chips, caption) => {
     const w = await mountPage(FieldCheckPage, { item })
     expect(w.find('.van-nav-bar__title').text()).toBe(title)
-    expect(w.find('.field-check__options').exists()).toBe(chips !== null)
+    expect(w.find('.field-editor__options').exists()).toBe(chips !== null)
     if (chips) {
-      expect(w.findAll('.field-check__chip').map((c) => c.text())).toEqual(chips)
-      expect(w.find('.field-check__options').text()).toContain(caption)
+      expect(w.findAll('.field-editor__chip').map((c) => c.text())).toEqual(chips)
+      expect(w.find('.field-editor__options').text()).toContain(caption)
     }
-    expect(w.find('.field-check__help').text().split('\n')).toHaveLength(6)
+    expect(w.find('.field-editor__help').text().split('\n')).toHaveLength(6)
   })
 })
 

@@ -1,6 +1,6 @@
 // A team's custom customer field (`FieldDefinition`) and the rules every screen reads it by: its type
 // labels, its options, the key its value has in a customer's edit form, and when a value is missing.
-import { field, record, type RecordOf } from '../../vant/script/record'
+import { field, optionList, record, type RecordOf } from '../../vant/script/record'
 
 /**
  * One custom field: `id` (0 in a definition not yet saved), `name`, `type` (0 to 6, see FIELD_TYPE;
@@ -40,9 +40,7 @@ export function isChoiceType(type: number): boolean {
 }
 
 /** The options of a choice field; none for "", absent or "null". */
-export function fieldOptions(more: unknown): string[] {
-  return more === '' || more === undefined || more === null || more === 'null' ? [] : String(more).split(',')
-}
+export const fieldOptions = optionList
 
 /** The key of a definition's value in a customer's custom values. */
 export function fieldKey(id: number): string {

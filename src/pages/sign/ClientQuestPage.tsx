@@ -23,7 +23,7 @@ import { EmptyContainer } from '../../vant/widget/empty'
 import { NoticeBar } from '../../vant/widget/notice_bar'
 
 // styles
-import './sign.css'
+import './sign_share.css'
 
 /** The help article on activities and questionnaires. */
 export const SIGN_HELP_ARTICLE = 28

@@ -16,7 +16,7 @@ import { _formWidgetTemplet, promoterOf } from './UserSignPage'
 import { Icon } from 'vant'
 
 // styles
-import './sign.css'
+import './sign_share.css'
 
 /** How long the success message shows before the page closes. */
 export const CLOSE_AFTER_REMOVE_MS = 400

@@ -19,7 +19,7 @@ import { Icon, SwipeCell } from 'vant'
 import { EmptyContainer } from '../../vant/widget/empty'
 
 // styles
-import './sign.css'
+import './sign_share.css'
 
 export const userSignPageProps = {
   /** The activity; without it, the submissions of all activities. */

@@ -1,8 +1,7 @@
 // An activity (`SignRecord`), one field of its participants' form (`SignFormField`), its scene and one
 // submission (`UserSignRecord`): the shapes every activity screen reads and writes.
 import { isInt, isMap, type JsonMap } from '../../vant/script/json'
-import { field, record, type RecordOf } from '../../vant/script/record'
-import { fieldOptions } from '../client/field_record'
+import { field, optionList, record, type RecordOf } from '../../vant/script/record'
 
 /** A switch of an activity: on for 1 and "1" (older rows carry texts), written back as the integer. */
 export const switchOn = (v: unknown): 0 | 1 => (v === 1 || v === '1' ? 1 : 0)
@@ -26,7 +25,7 @@ export function phoneField(): SignFormField {
 }
 
 /** The options of a field; none for "", absent or "null". */
-export const signFieldOptions: (more: unknown) => string[] = fieldOptions
+export const signFieldOptions = optionList
 
 export function isSignChoice(type: number): boolean {
   return type === SIGN_FIELD_TYPE.single || type === SIGN_FIELD_TYPE.multiple

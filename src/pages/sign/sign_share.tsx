@@ -16,7 +16,7 @@ import { Popup } from 'vant'
 import { VantBtn } from '../../vant/css/button'
 
 // styles
-import './sign.css'
+import './sign_share.css'
 
 /** What the share sheet closes with: its entries by number, none for "取 消". */
 export type ShareChoice = 1 | 2 | 3 | 4

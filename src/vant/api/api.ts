@@ -21,6 +21,7 @@ import {
   openUploadCard,
   type AlertBoxOptions,
   type AlertFieldOptions,
+  type FieldDialogFunc,
 } from './dialogs'
 
 /** The reply envelope of every endpoint. */
@@ -196,7 +197,8 @@ export class MyApi {
   }
 
   /** One-field input: "确定" hands a non-empty text to func; "取消", the back key or a tap outside close it. */
-  static alertField(_context: PageContext | null | undefined, func: ((text: string) => void) | null | undefined, title: string, opts: AlertFieldOptions = {}): void {
+  /** func may refuse the text by giving false: the dialog then stays open. */
+  static alertField(_context: PageContext | null | undefined, func: FieldDialogFunc | null | undefined, title: string, opts: AlertFieldOptions = {}): void {
     openFieldDialog(func, title, opts)
   }
 
@@ -249,4 +251,12 @@ export class MyApi {
   static alertUpload(_context: PageContext | null | undefined, opts: { info?: string } = {}): void {
     openUploadCard(opts.info ?? '')
   }
+}
+
+/** A change sent to the server: its message shows whatever it says; true when the server took it. */
+export async function changed(request: Promise<ApiResult>): Promise<boolean> {
+  const reply = await request
+  if (!reply) return false
+  MyApi.toast(reply.msg)
+  return reply.back === 1
 }

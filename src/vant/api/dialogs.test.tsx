@@ -198,6 +198,24 @@ describe('MyApi.alertField', () => {
     expect(func).toHaveBeenCalledTimes(1)
   })
 
+  it('stays open with the typed text when func refuses it', async () => {
+    vi.useFakeTimers()
+    const seen: string[] = []
+    MyApi.alertField(null, (t) => (seen.push(t), t === '30'), '人数上限', { value: '3x' })
+    await settle()
+    button('确定').click()
+    await settle()
+    expect(seen).toEqual(['3x'])
+    expect(overlayState.dialogs).toHaveLength(1)
+    const input = document.querySelector('.my-dialog input') as HTMLInputElement
+    input.value = '30'
+    input.dispatchEvent(new Event('input'))
+    button('确定').click()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(seen).toEqual(['3x', '30'])
+    expect(overlayState.dialogs).toHaveLength(0)
+  })
+
   it('does not call func when dismissed by a tap outside', async () => {
     const func = vi.fn()
     MyApi.alertField(null, func, '备注', { value: 'x' })

@@ -79,7 +79,10 @@ const FieldDialogBody = defineComponent({
   },
 })
 
-export function openFieldDialog(func: ((text: string) => void) | null | undefined, title: string, opts: AlertFieldOptions = {}): void {
+/** Hears the typed text; false refuses it, and the dialog stays open. */
+export type FieldDialogFunc = (text: string) => unknown
+
+export function openFieldDialog(func: FieldDialogFunc | null | undefined, title: string, opts: AlertFieldOptions = {}): void {
   // no value starts the field empty, never with the word "null"
   const text = reactive({ value: opts.value === undefined || opts.value === null ? '' : String(opts.value) })
   openOverlayLayer(
@@ -88,9 +91,7 @@ export function openFieldDialog(func: ((text: string) => void) | null | undefine
         {...twoButtons(layer)}
         class="my-dialog my-dialog--field"
         confirmButtonText="确定"
-        onConfirm={() => {
-          if (func && text.value !== '') func(text.value)
-        }}
+        beforeClose={(action: string) => action !== 'confirm' || !func || text.value === '' || func(text.value) !== false}
         v-slots={{ title: () => <span class="my-dialog__title my-dialog__title--muted">{title}</span> }}
       >
         <FieldDialogBody text={text} info={opts.info ?? ''} helper={opts.helper ?? ''} inputmode={opts.type === 1 ? 'numeric' : opts.type === 2 ? 'decimal' : 'text'} />

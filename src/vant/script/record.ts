@@ -31,6 +31,11 @@ export const field = {
   any: (v: unknown): unknown => v,
 }
 
+/** The options of a choice field, joined by "," in its `more`; none for "", absent or "null". */
+export function optionList(more: unknown): string[] {
+  return more === '' || more === undefined || more === null || more === 'null' ? [] : String(more).split(',')
+}
+
 export function isPointSet(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0
 }

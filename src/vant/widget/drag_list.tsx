@@ -27,6 +27,15 @@ export const dragListProps = {
   onMove: Function as PropType<(from: number, to: number) => void>,
 } as const
 
+/** The list with the item at `from` taken out and put in at `to`, counted in the list without it. */
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
+  const next = [...list]
+  if (from < 0 || from >= next.length) return next
+  const [item] = next.splice(from, 1)
+  next.splice(Math.max(0, Math.min(to, next.length)), 0, item as T)
+  return next
+}
+
 /**
  * Puts the dragged row back where it was in the page: the rows are drawn from the owner's list, so
  * the move takes effect only when the owner's list changes.

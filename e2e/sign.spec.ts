@@ -1,0 +1,182 @@
+import { fileURLToPath } from 'node:url'
+import { test, expect, openSignedIn, pressBack, settledTop, snoozeReminders, touchDrag, typeInDialog, type TestUser } from './fixtures'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+
+const PICTURE = fileURLToPath(new URL('../src/assets/images/help_sample.png', import.meta.url))
+
+type Hooks = { __openSignSavePage: (id?: number) => Promise<unknown>; __signClosed?: unknown }
+
+async function api(request: APIRequestContext, u: TestUser, path: string, body?: object): Promise<{ back: number; data: any }> {
+  const headers = { 'qv-user-token': u.token }
+  const r = body ? await request.post(`/index.php/${path}`, { data: body, headers }) : await request.get(`/index.php/${path}`, { headers })
+  return r.json()
+}
+
+/**
+ * Opens the activity editor. The activity centre, which leads to it, is not in this build yet: a hook
+ * of the test build opens it as the centre's create button and cards will, and keeps what it closes with.
+ */
+async function openEditor(page: Page, id = 0): Promise<Locator> {
+  await page.evaluate((n) => {
+    const w = window as unknown as Hooks
+    w.__signClosed = undefined
+    void w.__openSignSavePage(n).then((v) => (w.__signClosed = v))
+  }, id)
+  const top = await settledTop(page)
+  await expect(top.getByTestId('sign-save-page')).toBeVisible()
+  return top
+}
+
+const closedWith = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__signClosed)
+const tile = (top: Locator, title: string) => top.locator('.el-tile', { has: top.page().locator('.el-tile__title', { hasText: new RegExp(`^${title}$`) }) })
+const value = (top: Locator, title: string) => tile(top, title).locator('.el-tile__value')
+const fieldRows = (top: Locator) => top.locator('.sign-form__name').allTextContents()
+
+/** Picks a picture from the gallery through the upload's action sheet. */
+async function pickPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item', { hasText: '浏览相册' }).click()
+  await (await chooser).setFiles(PICTURE)
+}
+
+/** Confirms the date wheel after turning its year to the given one. */
+async function pickDate(page: Page, year: number): Promise<void> {
+  await page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: `${year}年` }).click()
+  await page.waitForTimeout(400)
+  await page.locator('.van-picker__confirm').click()
+  await expect(page.locator('.van-picker__confirm')).toHaveCount(0)
+}
+
+/** Adds a field in the field editor: its name, its type label and its options. */
+async function addField(page: Page, designer: Locator, name: string, opts: { type?: RegExp; options?: string[] } = {}): Promise<void> {
+  await designer.getByRole('button', { name: '添加用户输入模型' }).click()
+  const editor = await settledTop(page)
+  await expect(editor.locator('.el-bar')).toContainText('新建用户提交内容结构')
+  await tile(editor, '属性名称').click()
+  await typeInDialog(page, name)
+  if (opts.type) {
+    await tile(editor, '属性类型').click()
+    const choice = await settledTop(page)
+    await choice.locator('.check-row', { hasText: opts.type }).click()
+    await expect(value(editor, '属性类型')).toHaveText(opts.type)
+  }
+  for (const option of opts.options ?? []) {
+    await editor.getByRole('button', { name: '添加选项' }).click()
+    await typeInDialog(page, option)
+  }
+  await expect(editor.locator('.field-editor__chip')).toHaveText(opts.options ?? [])
+  await editor.getByRole('button', { name: '确定' }).click()
+  await expect(designer.getByTestId('sign-form-edit-page')).toBeVisible()
+  await settledTop(page)
+}
+
+test('a manager creates a sign-up with cover, dates, cap, description and a reordered form, and finds it as saved', async ({ page, user, request }) => {
+  const u = await user({ company: '品鉴团队', nick: '店长', is_manage: 1 })
+  await snoozeReminders(page)
+  await openSignedIn(page, u.token)
+  await expect(page.getByTestId('index-page')).toBeVisible()
+  let top = await openEditor(page)
+  await expect(top.locator('.el-bar')).toContainText('创建活动')
+
+  // cover, name, dates and the cap
+  await top.getByRole('button', { name: '上传封面' }).click()
+  await pickPicture(page)
+  await expect(top.locator('.sign-save__cover-picture img')).toBeVisible()
+  await tile(top, '活动名称').click()
+  await expect(page.locator('.my-dialog--field')).toContainText('填写活动显示的名称')
+  await typeInDialog(page, '周末品鉴会')
+  const year = new Date().getFullYear() + 1
+  await tile(top, '活动开始日期').click()
+  await pickDate(page, year)
+  await tile(top, '活动结束日期').click()
+  await pickDate(page, year + 1)
+  await expect(value(top, '活动开始日期')).toHaveText(new RegExp(`^${year}年\\d+月\\d+日\\d+时\\d+分$`))
+  const start = (await value(top, '活动开始日期').textContent())!
+  const end = (await value(top, '活动结束日期').textContent())!
+  await tile(top, '参与人数上限').click()
+  // a text that is not a whole number is not taken, and the dialog stays
+  await page.locator('.my-dialog--field input').fill('30人')
+  await page.locator('.my-dialog--field').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.my-dialog--field')).toBeVisible()
+  await typeInDialog(page, '30')
+  await expect(value(top, '参与人数上限')).toHaveText('30')
+
+  // the description with two pictures
+  await tile(top, '活动详情').click()
+  let body = await settledTop(page)
+  await expect(body.locator('textarea')).toBeFocused()
+  await page.keyboard.type('周六下午两点，品三款新茶')
+  for (const n of [1, 2]) {
+    await body.getByRole('button', { name: '添加图片' }).click()
+    await pickPicture(page)
+    await expect(body.getByRole('button', { name: `图片${n}` })).toBeVisible()
+  }
+  await body.getByRole('button', { name: '保存' }).click()
+  top = await settledTop(page)
+
+  // leaving the description editor unsaved asks first, and keeps what was saved
+  await tile(top, '活动详情').click()
+  body = await settledTop(page)
+  await expect(body.locator('textarea')).toHaveValue('周六下午两点，品三款新茶')
+  await page.keyboard.type('（作废）')
+  await body.getByRole('button', { name: '删除图片' }).first().click()
+  await page.locator('.app-confirm').getByRole('button', { name: '确定' }).click()
+  await expect(body.getByRole('button', { name: '图片2' })).toHaveCount(0)
+  await pressBack(page)
+  const question = page.locator('.my-dialog--bot')
+  await expect(question).toContainText('您尚未保存数据，确定直接退出么？')
+  await question.getByRole('button', { name: '取消' }).click()
+  await expect(question).toBeHidden()
+  await expect(body.locator('textarea')).toHaveValue('周六下午两点，品三款新茶（作废）')
+  await body.getByRole('button', { name: '返回' }).click()
+  await page.locator('.my-dialog--bot:visible').getByRole('button', { name: '确定' }).click()
+  top = await settledTop(page)
+  await expect(top.getByTestId('sign-save-page')).toBeVisible()
+
+  // the form: name, 人数 and 口味, then 口味 dragged above 姓名
+  await tile(top, '活动需要填写的内容').click()
+  const designer = await settledTop(page)
+  await expect.poll(() => fieldRows(designer)).toEqual(['手机号 (填写数字)'])
+  await addField(page, designer, '姓名')
+  await addField(page, designer, '人数', { type: /^数字类型/ })
+  await addField(page, designer, '口味', { type: /^单选/, options: ['清香', '浓香'] })
+  await expect.poll(() => fieldRows(designer)).toEqual(['手机号 (填写数字)', '姓名 (填写文字)', '人数 (填写数字)', '口味 (单选选项)'])
+  const rows = designer.locator('.drag-list__row')
+  const second = (await rows.nth(1).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  await touchDrag(cdp, rows.nth(3).locator('.drag-list__handle'), second.y + 5)
+  await expect.poll(() => fieldRows(designer)).toEqual(['手机号 (填写数字)', '口味 (单选选项)', '姓名 (填写文字)', '人数 (填写数字)'])
+  await designer.getByRole('button', { name: '保存' }).click()
+  top = await settledTop(page)
+
+  await top.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.app-toast', { hasText: '保存成功' })).toBeVisible()
+  await expect.poll(() => closedWith(page)).toBe('reload')
+  await expect(page.getByTestId('sign-save-page')).toHaveCount(0)
+
+  // reopened, it is as saved
+  const [saved] = (await api(request, u, 'api/Sign/ajaxList?page=1')).data
+  expect(saved).toMatchObject({ title: '周末品鉴会', time_start: start, time_end: end, count_max: 30, button_name: '我要报名', body: '周六下午两点，品三款新茶' })
+  expect(saved.imgsurl).toHaveLength(2)
+  expect(saved.litpic).toMatch(/^http/)
+  top = await openEditor(page, saved.id)
+  await expect(top.locator('.el-bar')).toContainText('编辑活动')
+  await expect(value(top, '活动名称')).toHaveText('周末品鉴会')
+  await expect(value(top, '活动开始日期')).toHaveText(start)
+  await expect(value(top, '活动结束日期')).toHaveText(end)
+  await expect(value(top, '参与人数上限')).toHaveText('30')
+  await expect(top.locator('.sign-save__cover-picture img')).toBeVisible()
+  await tile(top, '活动详情').click()
+  body = await settledTop(page)
+  await expect(body.locator('textarea')).toHaveValue('周六下午两点，品三款新茶')
+  await expect(body.locator('.img-upload__picture')).toHaveCount(2)
+  await body.getByRole('button', { name: '保存' }).click()
+  top = await settledTop(page)
+  await tile(top, '活动需要填写的内容').click()
+  const reopened = await settledTop(page)
+  await expect.poll(() => fieldRows(reopened)).toEqual(['手机号 (填写数字)', '口味 (单选选项)', '姓名 (填写文字)', '人数 (填写数字)'])
+  await reopened.locator('.sign-form__name', { hasText: '口味' }).click()
+  const taste = await settledTop(page)
+  await expect(taste.locator('.el-bar')).toContainText('修改用户提交内容结构')
+  await expect(taste.locator('.field-editor__chip')).toHaveText(['清香', '浓香'])
+})
