@@ -97,7 +97,7 @@ export class _ClientQuestPageState extends PageState {
   async openMenu(row: SignRecord): Promise<void> {
     const index = await actionSheet(this.context, ['删除活动'])
     if (index !== 0) return
-    void MyApi.showBotDialog(REMOVE_QUESTION, () => void this._ajaxRemoveSignModel(row.id, this.rows.indexOf(row)), { title: '删除' })
+    void MyApi.showBotDialog(REMOVE_QUESTION, () => void this._ajaxRemoveSignModel(row.id ?? 0, this.rows.indexOf(row)), { title: '删除' })
   }
 
   /** The server decides (an activity with submissions stays); its message shows either way. */
@@ -132,12 +132,12 @@ export class _ClientQuestPageState extends PageState {
     this.print('分享方式', choice)
     if (choice === null) return
     if (choice === 1) {
-      MyApi.alertBox(this.context, _qrcodePage(row.id, this._getQRcode(row.id)))
+      MyApi.alertBox(this.context, _qrcodePage(row.id ?? 0, this._getQRcode(row.id)))
       return
     }
     const scene = SHARE_SCENES[choice]
     if (scene === undefined) return
-    await this.once('share', () => shareToWechat({ id: row.id, title: row.title, litpic: row.litpic }, scene, this._getUrl(row.id)))
+    await this.once('share', () => shareToWechat({ title: row.title, litpic: row.litpic }, scene, this._getUrl(row.id)))
   }
 }
 
@@ -156,7 +156,7 @@ export const ClientQuestPage = defineComponent({
     const renderCorner = (row: SignRecord) => (
       <div class="sign-card__corner">
         <img src={style.assetUrl('assets/images/my/icon-share3.png')} alt="预览" role="button" onClick={stop(() => void state.preview(row))} />
-        <img src={style.assetUrl('assets/images/my/icon-share2.png')} alt="报名数据" role="button" onClick={stop(() => void state.openSignList(row.id))} />
+        <img src={style.assetUrl('assets/images/my/icon-share2.png')} alt="报名数据" role="button" onClick={stop(() => void state.openSignList(row.id ?? 0))} />
         <img src={style.assetUrl('assets/images/my/icon-share.png')} alt="分享" role="button" onClick={stop(() => void state.share(row))} />
       </div>
     )
@@ -168,15 +168,15 @@ export const ClientQuestPage = defineComponent({
     }
 
     const _signItem = (row: SignRecord) => (
-      <div class="sign-card" data-testid="sign-card" key={row.id} role="button" onClick={() => void state._addSignPage({ id: row.id })}>
+      <div class="sign-card" data-testid="sign-card" key={row.id} role="button" onClick={() => void state._addSignPage({ id: row.id ?? 0 })}>
         <div class="sign-card__cover">{style.elImage(row.litpic === '' ? style.DEFAULT_ERROR_IMAGE : row.litpic, { width: 375, height: 120 })}</div>
         <div class="sign-card__title-line">
           <span class="sign-card__title">{row.title}</span>
           <span class="sign-card__count" data-testid="sign-count">
-            <Icon name="friends-o" /> {row.count_sign}{' '}
+            <Icon name="friends-o" /> {row.count_sign ?? 0}{' '}
           </span>
           <span class="sign-card__count" data-testid="sign-views">
-            <Icon name="eye-o" /> {row.count_review}
+            <Icon name="eye-o" /> {row.count_review ?? 0}
           </span>
         </div>
         <div class="sign-card__time">{`时间 ${row.time_start} - ${row.time_end}`}</div>

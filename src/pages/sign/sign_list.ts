@@ -17,7 +17,7 @@ export async function refreshKeepingRows(list: PagedList<unknown>): Promise<void
 }
 
 /** Takes the row at index out, when it is still the row of that id (a reload may have moved it); else the row of that id. */
-export function removeRow<T extends { id: number }>(list: PagedList<T>, index: number, id: number): boolean {
+export function removeRow<T extends { id?: number }>(list: PagedList<T>, index: number, id: number): boolean {
   const at = list.rows[index]?.id === id ? index : list.rows.findIndex((r) => r.id === id)
   if (at < 0) return false
   list.rows = list.rows.filter((_, k) => k !== at)

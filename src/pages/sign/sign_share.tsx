@@ -50,7 +50,6 @@ export function registerWechat(): void {
 
 /** The activity fields a share reads, at the moment it runs. */
 export interface SharedActivity {
-  id: number
   title: string
   litpic: string
 }
