@@ -4,6 +4,7 @@
 // (registered by the native projects, not written here). The browser has no WeChat: a stand-in
 // records every call and shows the user what would have been shared.
 import { Capacitor, registerPlugin } from '@capacitor/core'
+import { browserDialog, dialogBar, dialogButton } from './browser_dialog'
 
 /** Where a web page goes: 0 a chat with a friend, 1 the moments, 2 the favourites. */
 export type WechatScene = 0 | 1 | 2
@@ -83,19 +84,10 @@ function line(label: string, value: string, testId: string): HTMLElement {
 /** The browser's card of a share: where it would go, the title, the thumbnail and the address. */
 function showShare(s: WechatWebPageShare): void {
   if (typeof document === 'undefined') return
-  const root = document.createElement('div')
-  root.setAttribute('role', 'dialog')
-  root.setAttribute('aria-label', '微信分享')
-  root.setAttribute('data-testid', 'wechat-share')
-  root.style.cssText = 'position:fixed;inset:0;z-index:4000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center'
-  const card = document.createElement('div')
-  card.style.cssText = 'width:84%;max-width:340px;background:#fff;border-radius:12px;overflow:hidden'
-  const body = document.createElement('div')
-  body.style.cssText = 'padding:18px 16px 8px'
-  const title = document.createElement('div')
-  title.textContent = `分享到${WECHAT_SCENE_LABELS[s.scene]}`
+  const dialog = browserDialog(`分享到${WECHAT_SCENE_LABELS[s.scene]}`, 'wechat-share')
+  const { body, title } = dialog
   title.setAttribute('data-testid', 'wechat-share-scene')
-  title.style.cssText = 'text-align:center;font-size:16px;font-weight:500;margin-bottom:6px'
+  title.style.marginBottom = '6px'
   const note = document.createElement('div')
   note.textContent = '浏览器中没有微信，以下是将要分享的内容'
   note.style.cssText = 'text-align:center;font-size:12px;color:#969799;margin-bottom:14px'
@@ -104,18 +96,14 @@ function showShare(s: WechatWebPageShare): void {
   thumb.src = thumbUrl
   thumb.alt = '缩略图'
   thumb.style.cssText = 'display:block;width:64px;height:64px;object-fit:cover;margin:0 auto 12px;border-radius:4px;background:#f2f3f5'
-  const close = document.createElement('button')
-  close.type = 'button'
-  close.textContent = '知道了'
-  close.style.cssText = 'width:100%;height:44px;border:0;border-top:1px solid #ebedf0;background:transparent;font-size:16px;color:#1989fa'
-  close.addEventListener('click', () => {
-    URL.revokeObjectURL(thumbUrl)
-    root.remove()
-  })
-  body.append(title, note, thumb, line('标题', s.title, 'wechat-share-title'), line('网址', s.webpageUrl, 'wechat-share-url'))
-  card.append(body, close)
-  root.append(card)
-  document.body.appendChild(root)
+  body.append(note, thumb, line('标题', s.title, 'wechat-share-title'), line('网址', s.webpageUrl, 'wechat-share-url'))
+  dialogBar(
+    dialog,
+    dialogButton('知道了', '#1989fa', () => {
+      URL.revokeObjectURL(thumbUrl)
+      dialog.root.remove()
+    }),
+  )
 }
 
 /** The browser's stand-in (the browser tests read what it holds). */

@@ -13,7 +13,7 @@ import { PagedList, PagedListView } from '../../vant/css/paged_list'
 import { reloadFooter, reloadHeaderEasy } from '../../vant/css/easy_reload'
 import { actionSheet } from '../../vant/widget/action_sheet'
 import { signRecord, type SignRecord } from './sign_record'
-import { refreshKeepingRows, removeRow } from './sign_list'
+import { reloadMoreKeepingRows, removeRow } from './sign_list'
 import { _qrcodePage, openShareSheet, qrPictureAddress, registerWechat, SHARE_SCENES, shareToWechat, signPageAddress } from './sign_share'
 
 // components
@@ -66,12 +66,7 @@ export class _ClientQuestPageState extends PageState {
 
   /** The refresh contract: a pull-down asks page 1 again (the cards stay if it fails), the end the next page. */
   reloadMore(kind: string): Promise<void> {
-    if (kind === 'reload') {
-      this.print('----------------sign/index:活动中心下拉刷新----------------')
-      return refreshKeepingRows(this.list as PagedList<unknown>)
-    }
-    this.print('----------------sign/index:活动中心上拉加载----------------')
-    return this.list.more()
+    return reloadMoreKeepingRows(this.list as PagedList<unknown>, kind, '活动中心')
   }
 
   /** Opens the editor (0: a new activity); managers only. Starts again from page 1 when it saved. */

@@ -12,7 +12,7 @@ import { PageState, useState } from '../../vant/css/page'
 import { PagedList, PagedListView } from '../../vant/css/paged_list'
 import { isMap } from '../../vant/script/json'
 import { userSignRecord, type UserSignRecord } from './sign_record'
-import { answerLines, refreshKeepingRows, removeRow, wholeId } from './sign_list'
+import { answerLines, reloadMoreKeepingRows, removeRow, wholeId } from './sign_list'
 
 // components
 import { Icon, SwipeCell } from 'vant'
@@ -64,12 +64,7 @@ export class _UserSignPageState extends PageState {
   }
 
   reloadMore(kind: string): Promise<void> {
-    if (kind === 'reload') {
-      this.print('----------------sign/index:报名列表下拉刷新----------------')
-      return refreshKeepingRows(this.list as PagedList<unknown>)
-    }
-    this.print('----------------sign/index:报名列表上拉加载----------------')
-    return this.list.more()
+    return reloadMoreKeepingRows(this.list as PagedList<unknown>, kind, '报名列表')
   }
 
   call(row: UserSignRecord): Promise<void> {

@@ -4,13 +4,20 @@
 // utils
 import { MyApi } from '../../vant/api/api'
 import { textOf } from '../../vant/script/json'
+import { print } from '../../vant/script/print'
 import type { PagedList } from '../../vant/css/paged_list'
 
 /**
- * A pull-down: page 1 again. The rows on screen stay until it is in; when it fails they stay, and the
- * user is told rather than shown an empty list.
+ * The refresh contract of a list named `name`: a pull-down asks page 1 again, the end the next page.
+ * The rows on screen stay until page 1 is in; when it fails they stay, and the user is told rather
+ * than shown an empty list.
  */
-export async function refreshKeepingRows(list: PagedList<unknown>): Promise<void> {
+export async function reloadMoreKeepingRows(list: PagedList<unknown>, kind: string, name: string): Promise<void> {
+  if (kind !== 'reload') {
+    print(`----------------sign/index:${name}上拉加载----------------`)
+    return list.more()
+  }
+  print(`----------------sign/index:${name}下拉刷新----------------`)
   await list.refresh({ loading: false })
   // answered pages set pageDone; a newer reset (loading again) speaks for itself
   if (!list.pageDone && !list.loading) MyApi.toast('刷新失败，请稍后再试')
