@@ -7,7 +7,7 @@ import { fakeApi, settle } from '../../test/fake_api'
 import { useScreenTest } from '../../test/screen_test'
 import { typeIntoDialogs } from '../../test/dialogs'
 import { openOnPage, openState } from '../../test/open_state'
-import { NOT_LOADED, readCount, _SignSavePageState } from './SignSavePage'
+import { NOT_LOADED, readCount, STILL_LOADING, _SignSavePageState } from './SignSavePage'
 import { phoneField } from './sign_record'
 
 const GET = 'api/Sign/ajaxGetSign'
@@ -57,6 +57,19 @@ describe('opening the activity editor', () => {
     expect(server.to(SAVE)).toHaveLength(0)
     expect(toast()).toEqual([NOT_LOADED])
   })
+
+  it('refuses to save while the activity is still loading', async () => {
+    const server = fakeApi({ [GET]: { back: 1, data: loaded }, [SAVE]: { back: 1, msg: '保存成功' } })
+    server.hold(GET)
+    const state = openState(new _SignSavePageState({ id: 42 }))
+    await settle()
+    await state._ajaxSave()
+    server.held[0]!.release()
+    await settle()
+    await state._ajaxSave()
+    expect(toast()).toEqual([STILL_LOADING, '保存成功'])
+    expect(server.to(SAVE)).toHaveLength(1)
+  })
 })
 
 describe('editing the rows', () => {
@@ -98,7 +111,7 @@ describe('editing the rows', () => {
     expect(readCount('12')).toBe(12)
   })
 
-  it('writes the picked date text, the cover address and switches as integers', () => {
+  it('writes the picked date text, the cover address and switches as integers', async () => {
     vi.spyOn(VantPicker, 'showDatePicker').mockImplementation((_c, cb, opts) => {
       expect(opts?.dateType).toBe('DateType.YMD_HM')
       cb('2026年6月6日9时5分', '2026-06-06 09:05:00.000')
@@ -106,7 +119,7 @@ describe('editing the rows', () => {
     vi.spyOn(Upload.prototype, 'image').mockImplementation((cb) => cb('http://pic.test/cover.png'))
     const state = openState(new _SignSavePageState({}))
     state.pickDate('time_end')
-    state.pickCover()
+    await state.pickCover()
     state.toggle('is_only', false)
     state.toggle('is_commond', true)
     expect([state.data.time_end, state.data.time_start, state.data.litpic, state.data.is_only, state.data.is_commond]).toEqual([
@@ -118,7 +131,8 @@ describe('editing the rows', () => {
     const state = openState(new _SignSavePageState({}))
     for (const [result, body] of [[null, ''], [{ body: '新的', imgsurl: ['http://pic.test/x.png'] }, '新的']] as const) {
       const editing = state.editBody()
-      await settle()
+      // the editor loads on first use
+      await vi.waitFor(() => expect(navigator.pages).toHaveLength(1))
       expect(navigator.top!.vnode.props).toMatchObject({ body: state.data.body })
       navigator.pop(result)
       await editing
@@ -127,7 +141,7 @@ describe('editing the rows', () => {
     expect(state.data.imgsurl).toEqual(['http://pic.test/x.png'])
     for (const result of [null, [phoneField(), { id: 5, name: '人数', type: 1, more: '', is_required: 0 }]]) {
       const editing = state.editForm()
-      await settle()
+      await vi.waitFor(() => expect(navigator.pages).toHaveLength(1))
       navigator.pop(result)
       await editing
     }

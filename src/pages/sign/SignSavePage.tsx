@@ -12,14 +12,12 @@ import { PageState, useState } from '../../vant/css/page'
 import { isInt, isMap } from '../../vant/script/json'
 import { field } from '../../vant/script/record'
 import { DateType, VantPicker } from '../../vant/widget/picker'
-import { Upload } from '../../vant/widget/upload'
+import { signScreens } from './sign_screens'
 import { newSignRecord, sceneByLabel, sceneOf, signFormField, signRecord, SIGN_SCENES, type SignRecord } from './sign_record'
 
 // components
 import { VantTileRadio } from '../../vant/widget/picker_tile'
 import { switchRow } from '../../vant/widget/switch_row'
-import { SignEditBodyPage } from './SignEditBodyPage'
-import { SignFormEditPage } from './SignFormEditPage'
 
 // assets
 import topBg from '../../assets/images/top-bg.png'
@@ -29,6 +27,7 @@ import topAdd from '../../assets/images/top-add.png'
 import './sign.css'
 
 export const NOT_LOADED = '活动信息未能加载，无法保存，请返回后重试'
+export const STILL_LOADING = '活动信息加载中，请稍后保存'
 
 export type SignCountKey = 'count_max' | 'count_first' | 'count_first_review'
 export type SignSwitchKey = 'is_commond' | 'is_only' | 'is_show_list'
@@ -54,6 +53,8 @@ export class _SignSavePageState extends PageState {
   label = '活动报名/线上预约等'
   /** An existing activity is in: until then a save would store a blank copy of it. */
   loaded = false
+  /** Its load is out. */
+  loading = false
   /** The server has taken the activity: the page is closing, and a second save would store it twice. */
   saved = false
 
@@ -74,7 +75,9 @@ export class _SignSavePageState extends PageState {
 
   /** Any reply but a success keeps the record; the page stays, and saving stays refused. */
   async _ajaxGetInfo(): Promise<void> {
+    this.loading = true
     const reply = await this.latest('info', TP.post('api/Sign/ajaxGetSign', { id: this.id }))
+    this.loading = false
     this.print('----------编辑模式下 获取信息内容--------------->', reply)
     if (!reply || reply.back !== 1) return
     const record = signRecord.read(reply.data)
@@ -102,7 +105,9 @@ export class _SignSavePageState extends PageState {
     return SIGN_SCENES.map((s) => s.label)
   }
 
-  pickCover(): void {
+  /** The upload (with its action sheet and gallery) loads on the first tap, not with the editor. */
+  async pickCover(): Promise<void> {
+    const { Upload } = await import('../../vant/widget/upload')
     new Upload(this.context, null).image((url) => {
       this.print('相册返回', url)
       if (this.mounted) this.data.litpic = url
@@ -149,7 +154,7 @@ export class _SignSavePageState extends PageState {
   /** Only a map with the two keys is taken: leaving the editor otherwise keeps both as they were. */
   async editBody(): Promise<void> {
     await this.once('body', async () => {
-      const v = await style.openWin(this.context, SignEditBodyPage, { body: this.data.body, imgsurl: this.data.imgsurl })
+      const v = await style.openScreen(this.context, signScreens.SignEditBodyPage, { body: this.data.body, imgsurl: this.data.imgsurl })
       this.print('编辑器返回', v)
       if (!isMap(v)) return
       this.data.body = field.text(v.body)
@@ -159,7 +164,7 @@ export class _SignSavePageState extends PageState {
 
   async editForm(): Promise<void> {
     await this.once('form', async () => {
-      const v = await style.openWin(this.context, SignFormEditPage, { form: this.data.form })
+      const v = await style.openScreen(this.context, signScreens.SignFormEditPage, { form: this.data.form })
       this.print('编辑活动表单返回：', v)
       if (Array.isArray(v)) this.data.form = signFormField.list(v)
     })
@@ -170,7 +175,7 @@ export class _SignSavePageState extends PageState {
     if (this.saved) return
     await this.once('save', async () => {
       if (this.id > 0 && !this.loaded) {
-        MyApi.toast(NOT_LOADED)
+        MyApi.toast(this.loading ? STILL_LOADING : NOT_LOADED)
         return
       }
       if (!(await changed(TP.post('api/Sign/ajaxSave', { ...this.data })))) return
@@ -187,7 +192,7 @@ export const SignSavePage = defineComponent({
     const state = useState(() => new _SignSavePageState(props))
 
     const renderCover = () => (
-      <div class="sign-save__cover" role="button" aria-label="上传封面" onClick={() => state.pickCover()}>
+      <div class="sign-save__cover" role="button" aria-label="上传封面" onClick={() => void state.pickCover()}>
         <img class="sign-save__cover-bg" src={topBg} alt="" />
         <img class="sign-save__cover-add" src={topAdd} alt="" />
         {state.data.litpic === '' ? null : <div class="sign-save__cover-picture">{style.elImage(state.data.litpic, { width: 355, height: 180 })}</div>}
