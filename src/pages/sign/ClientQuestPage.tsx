@@ -14,6 +14,7 @@ import { reloadFooter, reloadHeaderEasy } from '../../vant/css/easy_reload'
 import { actionSheet } from '../../vant/widget/action_sheet'
 import { signRecord, type SignRecord } from './sign_record'
 import { reloadMoreKeepingRows, removeRow } from './sign_list'
+import { signScreens } from './sign_screens'
 import { _qrcodePage, openShareSheet, qrPictureAddress, registerWechat, SHARE_SCENES, shareToWechat, signPageAddress } from './sign_share'
 
 // components
@@ -76,16 +77,14 @@ export class _ClientQuestPageState extends PageState {
       return
     }
     await this.once('edit', async () => {
-      const { SignSavePage } = await import('./SignSavePage')
-      const result = await style.openWin(this.context, SignSavePage, { id: opts.id ?? 0 })
+      const result = await style.openScreen(this.context, signScreens.SignSavePage, { id: opts.id ?? 0 })
       if (result === 'reload' && this.mounted) await this.initSign()
     })
   }
 
   /** The submissions of one activity, or of all without an id. */
   async openSignList(id?: number): Promise<void> {
-    const { UserSignPage } = await import('./UserSignPage')
-    await style.openWin(this.context, UserSignPage, id === undefined ? {} : { id })
+    await style.openScreen(this.context, signScreens.UserSignPage, id === undefined ? {} : { id })
   }
 
   /** The card's menu: "删除活动", then the question, then the removal. */

@@ -13,6 +13,7 @@ import { PagedList, PagedListView } from '../../vant/css/paged_list'
 import { isMap } from '../../vant/script/json'
 import { userSignRecord, type UserSignRecord } from './sign_record'
 import { answerLines, reloadMoreKeepingRows, removeRow, wholeId } from './sign_list'
+import { signScreens } from './sign_screens'
 
 // components
 import { Icon, SwipeCell } from 'vant'
@@ -75,8 +76,7 @@ export class _UserSignPageState extends PageState {
   async openDetail(row: UserSignRecord): Promise<void> {
     await this.once('open', async () => {
       const index = this.rows.indexOf(row)
-      const { UserSignArchivesPage } = await import('./UserSignArchivesPage')
-      const result = await style.openWin(this.context, UserSignArchivesPage, { id: row.id, index, item: row })
+      const result = await style.openScreen(this.context, signScreens.UserSignArchivesPage, { id: row.id, index, item: row })
       if (!isMap(result) || result.index === null || result.index === undefined) return
       removeRow(this.list, wholeId(result.index), row.id)
     })
