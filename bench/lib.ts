@@ -191,3 +191,36 @@ export async function pullUntil(page: Page, selector: string, count: number, pau
   }
   return rows
 }
+
+type LongTasks = { longtasks: [number, number][] }
+
+/** Keeps the page's long tasks (start, duration) for `timeTo`. */
+export async function watchLongTasks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const b: LongTasks = { longtasks: [] }
+    ;(window as unknown as { __bench: LongTasks }).__bench = b
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => b.longtasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
+  })
+}
+
+/** Runs `start` in the page and waits for `want` to be painted; the milliseconds between and the longest task (`watchLongTasks`). */
+export async function timeTo(page: Page, start: string, want: string): Promise<{ ms: number; longest: number }> {
+  return page.evaluate(
+    ([startCode, wantSel]) =>
+      new Promise<{ ms: number; longest: number }>((resolve) => {
+        const b = (window as unknown as { __bench: LongTasks }).__bench
+        const t0 = performance.now()
+        new Function(startCode)()
+        const check = () => {
+          if (!document.querySelector(wantSel)) return requestAnimationFrame(check)
+          requestAnimationFrame(() => {
+            const t1 = performance.now()
+            const longest = Math.max(0, ...b.longtasks.filter(([s, d]) => s + d > t0 && s < t1).map(([, d]) => d))
+            resolve({ ms: t1 - t0, longest })
+          })
+        }
+        requestAnimationFrame(check)
+      }),
+    [start, want] as const,
+  )
+}

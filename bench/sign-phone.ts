@@ -9,8 +9,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ChildProcess } from 'node:child_process'
-import type { Browser, Page } from 'playwright-core'
-import { launchChromium, makeUser, option, percentile, phonePage, startStandIn, stopProcess, storeSession, viteBuild } from './lib.ts'
+import type { Browser } from 'playwright-core'
+import { launchChromium, makeUser, option, percentile, phonePage, startStandIn, stopProcess, storeSession, timeTo, viteBuild, watchLongTasks } from './lib.ts'
 
 const args = process.argv.slice(2)
 const rounds = option(args, '--rounds', 8)
@@ -23,30 +23,6 @@ const dist = distArg >= 0 ? args[distArg + 1]! : join(tmp, 'dist')
 const base = `http://127.0.0.1:${port}`
 let server: ChildProcess | null = null
 let browser: Browser | null = null
-
-type Bench = { longtasks: [number, number][] }
-
-/** Runs `start` in the page and waits for `want` to be painted; the milliseconds between and the longest task. */
-async function timeTo(page: Page, start: string, want: string): Promise<{ ms: number; longest: number }> {
-  return page.evaluate(
-    ([startCode, wantSel]) =>
-      new Promise<{ ms: number; longest: number }>((resolve) => {
-        const b = (window as unknown as { __bench: Bench }).__bench
-        const t0 = performance.now()
-        new Function(startCode)()
-        const check = () => {
-          if (!document.querySelector(wantSel)) return requestAnimationFrame(check)
-          requestAnimationFrame(() => {
-            const t1 = performance.now()
-            const longest = Math.max(0, ...b.longtasks.filter(([s, d]) => s + d > t0 && s < t1).map(([, d]) => d))
-            resolve({ ms: t1 - t0, longest })
-          })
-        }
-        requestAnimationFrame(check)
-      }),
-    [start, want] as const,
-  )
-}
 
 const tapRow = (title: string) =>
   `[...document.querySelectorAll('[data-page-top="true"] .el-tile')].find((t) => t.querySelector('.el-tile__title')?.textContent === ${JSON.stringify(title)}).click()`
@@ -82,11 +58,7 @@ try {
     const { context, page } = await phonePage(browser, base, cpu)
     try {
       await storeSession(context, user.token)
-      await context.addInitScript(() => {
-        const b: Bench = { longtasks: [] }
-        ;(window as unknown as { __bench: Bench }).__bench = b
-        new PerformanceObserver((l) => l.getEntries().forEach((e) => b.longtasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
-      })
+      await watchLongTasks(context)
       await page.goto('/index.html')
       await page.getByTestId('index-page').waitFor()
       await page.waitForTimeout(500)

@@ -11,14 +11,12 @@ import { MyApi, TP } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import { PagedList, PagedListView } from '../../vant/css/paged_list'
 import { reloadFooter, reloadHeaderEasy } from '../../vant/css/easy_reload'
-import { actionSheet } from '../../vant/widget/action_sheet'
 import { signRecord, type SignRecord } from './sign_record'
 import { reloadMoreKeepingRows, removeRow } from './sign_list'
 import { signScreens } from './sign_screens'
-import { _qrcodePage, openShareSheet, qrPictureAddress, registerWechat, SHARE_SCENES, shareToWechat, signPageAddress } from './sign_share'
+import { qrPictureAddress, registerWechat, SHARE_SCENES, signPageAddress } from './sign_address'
 
 // components
-import { Icon } from 'vant'
 import { VantBtn } from '../../vant/css/button'
 import { EmptyContainer } from '../../vant/widget/empty'
 import { NoticeBar } from '../../vant/widget/notice_bar'
@@ -28,6 +26,9 @@ import './sign_share.css'
 
 /** The help article on activities and questionnaires. */
 export const SIGN_HELP_ARTICLE = 28
+
+/** Cards that fill a phone's screen: drawn in the first frame, the others in the next ones. */
+const FIRST_CARDS = 4
 
 const REMOVE_QUESTION = '您确定删除该活动/签到/预约吗？\n友情提醒：已报名的活动禁止删除'
 
@@ -89,6 +90,7 @@ export class _ClientQuestPageState extends PageState {
 
   /** The card's menu: "删除活动", then the question, then the removal. */
   async openMenu(row: SignRecord): Promise<void> {
+    const { actionSheet } = await import('../../vant/widget/action_sheet')
     const index = await actionSheet(this.context, ['删除活动'])
     if (index !== 0) return
     void MyApi.showBotDialog(REMOVE_QUESTION, () => void this._ajaxRemoveSignModel(row.id ?? 0, this.rows.indexOf(row)), { title: '删除' })
@@ -122,16 +124,17 @@ export class _ClientQuestPageState extends PageState {
 
   /** The share flow: the sheet, then the QR box or a WeChat share in the chosen scene. */
   async share(row: SignRecord): Promise<void> {
-    const choice = await openShareSheet(this.context)
+    const sheet = await import('./sign_share')
+    const choice = await sheet.openShareSheet(this.context)
     this.print('分享方式', choice)
     if (choice === null) return
     if (choice === 1) {
-      MyApi.alertBox(this.context, _qrcodePage(row.id ?? 0, this._getQRcode(row.id)))
+      MyApi.alertBox(this.context, sheet._qrcodePage(row.id ?? 0, this._getQRcode(row.id)))
       return
     }
     const scene = SHARE_SCENES[choice]
     if (scene === undefined) return
-    await this.once('share', () => shareToWechat({ title: row.title, litpic: row.litpic }, scene, this._getUrl(row.id)))
+    await this.once('share', () => sheet.shareToWechat({ title: row.title, litpic: row.litpic }, scene, this._getUrl(row.id)))
   }
 }
 
@@ -161,16 +164,17 @@ export const ClientQuestPage = defineComponent({
       return <div class="sign-card__tags">{names.map((n) => style.elTags(n))}</div>
     }
 
+    // the icon font's glyphs without a component: a card is mounted for every activity
     const _signItem = (row: SignRecord) => (
       <div class="sign-card" data-testid="sign-card" key={row.id} role="button" onClick={() => void state._addSignPage({ id: row.id ?? 0 })}>
         <div class="sign-card__cover">{style.elImage(row.litpic === '' ? style.DEFAULT_ERROR_IMAGE : row.litpic, { width: 375, height: 120 })}</div>
         <div class="sign-card__title-line">
           <span class="sign-card__title">{row.title}</span>
           <span class="sign-card__count" data-testid="sign-count">
-            <Icon name="friends-o" /> {row.count_sign ?? 0}{' '}
+            <i class="van-icon van-icon-friends-o" /> {row.count_sign ?? 0}{' '}
           </span>
           <span class="sign-card__count" data-testid="sign-views">
-            <Icon name="eye-o" /> {row.count_review ?? 0}
+            <i class="van-icon van-icon-eye-o" /> {row.count_review ?? 0}
           </span>
         </div>
         <div class="sign-card__time">{`时间 ${row.time_start} - ${row.time_end}`}</div>
@@ -178,7 +182,7 @@ export const ClientQuestPage = defineComponent({
         <div class="sign-card__bottom">
           <span class="sign-card__body">{row.body}</span>
           <button type="button" class="sign-card__more" aria-label="更多" onClick={stop(() => void state.openMenu(row))}>
-            <Icon name="ellipsis" />
+            <i class="van-icon van-icon-ellipsis" />
           </button>
         </div>
         {renderCorner(row)}
@@ -201,6 +205,7 @@ export const ClientQuestPage = defineComponent({
             list={state.list as PagedList<unknown>}
             renderRow={_signItem as never}
             renderEmpty={_noWidget}
+            firstRows={FIRST_CARDS}
             header={header}
             footer={footer}
             onRefresh={() => void state.reloadMore('reload')}

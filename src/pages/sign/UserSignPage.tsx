@@ -16,11 +16,14 @@ import { answerLines, reloadMoreKeepingRows, removeRow, wholeId } from './sign_l
 import { signScreens } from './sign_screens'
 
 // components
-import { Icon, SwipeCell } from 'vant'
+import { SwipeCell } from 'vant'
 import { EmptyContainer } from '../../vant/widget/empty'
 
 // styles
 import './sign_share.css'
+
+/** Rows that fill a phone's screen: drawn in the first frame, the others in the next ones. */
+const FIRST_ROWS = 5
 
 export const userSignPageProps = {
   /** The activity; without it, the submissions of all activities. */
@@ -121,7 +124,7 @@ export const UserSignPage = defineComponent({
         </>
       ) : (
         <div class="sign-phone-tile">
-          {style.elTextImage(<Icon name="phone" color="#fff" />)}
+          {style.elTextImage(<i class="van-icon van-icon-phone sign-phone-tile__icon" />)}
           <span class="sign-phone-tile__mobile">{row.mobile}</span>
         </div>
       )
@@ -142,6 +145,7 @@ export const UserSignPage = defineComponent({
       </div>
     )
 
+    // the icon font's glyphs without a component: a row is mounted for every submission
     const renderRow = (row: UserSignRecord) => (
       <SwipeCell
         key={row.id}
@@ -150,7 +154,7 @@ export const UserSignPage = defineComponent({
         v-slots={{
           right: () => (
             <button type="button" class="sign-row__call" onClick={() => void state.call(row)}>
-              <Icon name="phone-o" />
+              <i class="van-icon van-icon-phone-o" />
               <span>呼叫</span>
             </button>
           ),
@@ -169,6 +173,7 @@ export const UserSignPage = defineComponent({
         <PagedListView
           list={state.list as PagedList<unknown>}
           renderRow={renderRow as never}
+          firstRows={FIRST_ROWS}
           onRefresh={() => void state.reloadMore('reload')}
           onMore={() => void state.reloadMore('more')}
         />
