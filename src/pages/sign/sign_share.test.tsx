@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { OverlayHost } from '../../vant/api/overlays'
@@ -69,8 +69,10 @@ describe('sharing from the activity centre', () => {
     style.setUser(7, true)
     const state = openState(new _ClientQuestPageState())
     await settle()
-    const shared = state.share(row as never)
     const w = await host()
+    const shared = state.share(row as never)
+    // the sheet loads on the first share
+    await vi.waitFor(() => expect(w.findAll('.sign-share__entry')).toHaveLength(4))
     await w.findAll('.sign-share__entry')[entry]!.trigger('click')
     await shared
     await flushPromises()
