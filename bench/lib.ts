@@ -224,3 +224,39 @@ export async function timeTo(page: Page, start: string, want: string): Promise<{
     [start, want] as const,
   )
 }
+
+/** Tap-to-paint figures by label, and their summary. */
+export function tapTimes() {
+  const times: Record<string, { ms: number[]; longest: number[] }> = {}
+  return {
+    record(label: string, t: { ms: number; longest: number }): void {
+      times[label] ??= { ms: [], longest: [] }
+      times[label].ms.push(t.ms)
+      times[label].longest.push(t.longest)
+    },
+    print(cpu: number, rounds: number): void {
+      console.log(`\nCPU ×${cpu}, ${rounds} rounds (goal: ≤ 300 ms, no task over 100 ms):`)
+      for (const [label, t] of Object.entries(times)) {
+        console.log(`  ${label.padEnd(36)} p50 ${percentile(t.ms, 50).toFixed(0).padStart(4)} ms  p95 ${percentile(t.ms, 95).toFixed(0).padStart(4)} ms  longest task p95 ${percentile(t.longest, 95).toFixed(0)} ms`)
+      }
+    },
+  }
+}
+
+/** Each round a fresh phone page with the CPU slowed, signed in with the token and settled on the dashboard, handed to `run`. */
+export async function phoneRounds(browser: Browser, base: string, token: string, opts: { rounds: number; cpu: number }, run: (page: Page) => Promise<void>): Promise<void> {
+  for (let round = 0; round < opts.rounds; round++) {
+    const { context, page } = await phonePage(browser, base, opts.cpu)
+    try {
+      await storeSession(context, token)
+      await watchLongTasks(context)
+      await page.goto('/index.html')
+      await page.getByTestId('index-page').waitFor()
+      await page.waitForTimeout(500)
+      await run(page)
+    } finally {
+      await context.close()
+    }
+  }
+}
+

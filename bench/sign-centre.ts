@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ChildProcess } from 'node:child_process'
 import type { Browser } from 'playwright-core'
-import { launchChromium, makeUser, option, percentile, phonePage, startStandIn, stopProcess, storeSession, timeTo, viteBuild, watchLongTasks } from './lib.ts'
+import { launchChromium, makeUser, option, phoneRounds, startStandIn, stopProcess, tapTimes, timeTo, viteBuild } from './lib.ts'
 
 const args = process.argv.slice(2)
 const rounds = option(args, '--rounds', 8)
@@ -49,38 +49,21 @@ try {
   }
 
   browser = await launchChromium()
-  const times: Record<string, { ms: number[]; longest: number[] }> = {}
-  const record = (label: string, t: { ms: number; longest: number }) => {
-    times[label] ??= { ms: [], longest: [] }
-    times[label].ms.push(t.ms)
-    times[label].longest.push(t.longest)
-  }
-  for (let round = 0; round < rounds; round++) {
-    const { context, page } = await phonePage(browser, base, cpu)
-    try {
-      await storeSession(context, user.token)
-      await watchLongTasks(context)
-      await page.goto('/index.html')
-      await page.getByTestId('index-page').waitFor()
-      await page.waitForTimeout(500)
-      const cell = `[...document.querySelectorAll('[data-testid="index-page"] [data-testid="grid-cell"]')].find((c) => c.textContent.includes('商务活动')).click()`
-      record('"商务活动" to the first card', await timeTo(page, cell, '[data-page-top="true"] [data-testid="sign-card"]'))
-      await page.waitForTimeout(700)
-      record('"分享" to the share sheet', await timeTo(page, click('[data-page-top="true"] [data-testid="sign-card"] img[alt="分享"]'), '[data-testid="sign-share"]'))
-      await page.getByTestId('sign-share').getByText('取 消').click()
-      await page.waitForTimeout(700)
-      record('"报名数据" to the first submission', await timeTo(page, click('[data-page-top="true"] [data-testid="sign-card"] img[alt="报名数据"]'), '[data-page-top="true"] [data-testid="sign-row"]'))
-      await page.waitForTimeout(700)
-      record('a submission to its detail', await timeTo(page, click('[data-page-top="true"] [data-testid="sign-row"] .sign-row'), '[data-page-top="true"] [data-testid="user-sign-detail"]'))
-    } finally {
-      await context.close()
-    }
-  }
+  const times = tapTimes()
+  const record = times.record
+  await phoneRounds(browser, base, user.token, { rounds, cpu }, async (page) => {
+    const cell = `[...document.querySelectorAll('[data-testid="index-page"] [data-testid="grid-cell"]')].find((c) => c.textContent.includes('商务活动')).click()`
+    record('"商务活动" to the first card', await timeTo(page, cell, '[data-page-top="true"] [data-testid="sign-card"]'))
+    await page.waitForTimeout(700)
+    record('"分享" to the share sheet', await timeTo(page, click('[data-page-top="true"] [data-testid="sign-card"] img[alt="分享"]'), '[data-testid="sign-share"]'))
+    await page.getByTestId('sign-share').getByText('取 消').click()
+    await page.waitForTimeout(700)
+    record('"报名数据" to the first submission', await timeTo(page, click('[data-page-top="true"] [data-testid="sign-card"] img[alt="报名数据"]'), '[data-page-top="true"] [data-testid="sign-row"]'))
+    await page.waitForTimeout(700)
+    record('a submission to its detail', await timeTo(page, click('[data-page-top="true"] [data-testid="sign-row"] .sign-row'), '[data-page-top="true"] [data-testid="user-sign-detail"]'))
+  })
 
-  console.log(`\nCPU ×${cpu}, ${rounds} rounds (goal: ≤ 300 ms, no task over 100 ms):`)
-  for (const [label, t] of Object.entries(times)) {
-    console.log(`  ${label.padEnd(36)} p50 ${percentile(t.ms, 50).toFixed(0).padStart(4)} ms  p95 ${percentile(t.ms, 95).toFixed(0).padStart(4)} ms  longest task p95 ${percentile(t.longest, 95).toFixed(0)} ms`)
-  }
+  times.print(cpu, rounds)
 } finally {
   await browser?.close()
   stopProcess(server)
