@@ -191,3 +191,72 @@ export async function pullUntil(page: Page, selector: string, count: number, pau
   }
   return rows
 }
+
+type LongTasks = { longtasks: [number, number][] }
+
+/** Keeps the page's long tasks (start, duration) for `timeTo`. */
+export async function watchLongTasks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const b: LongTasks = { longtasks: [] }
+    ;(window as unknown as { __bench: LongTasks }).__bench = b
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => b.longtasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
+  })
+}
+
+/** Runs `start` in the page and waits for `want` to be painted; the milliseconds between and the longest task (`watchLongTasks`). */
+export async function timeTo(page: Page, start: string, want: string): Promise<{ ms: number; longest: number }> {
+  return page.evaluate(
+    ([startCode, wantSel]) =>
+      new Promise<{ ms: number; longest: number }>((resolve) => {
+        const b = (window as unknown as { __bench: LongTasks }).__bench
+        const t0 = performance.now()
+        new Function(startCode)()
+        const check = () => {
+          if (!document.querySelector(wantSel)) return requestAnimationFrame(check)
+          requestAnimationFrame(() => {
+            const t1 = performance.now()
+            const longest = Math.max(0, ...b.longtasks.filter(([s, d]) => s + d > t0 && s < t1).map(([, d]) => d))
+            resolve({ ms: t1 - t0, longest })
+          })
+        }
+        requestAnimationFrame(check)
+      }),
+    [start, want] as const,
+  )
+}
+
+/** Tap-to-paint figures by label, and their summary. */
+export function tapTimes() {
+  const times: Record<string, { ms: number[]; longest: number[] }> = {}
+  return {
+    record(label: string, t: { ms: number; longest: number }): void {
+      times[label] ??= { ms: [], longest: [] }
+      times[label].ms.push(t.ms)
+      times[label].longest.push(t.longest)
+    },
+    print(cpu: number, rounds: number): void {
+      console.log(`\nCPU ×${cpu}, ${rounds} rounds (goal: ≤ 300 ms, no task over 100 ms):`)
+      for (const [label, t] of Object.entries(times)) {
+        console.log(`  ${label.padEnd(36)} p50 ${percentile(t.ms, 50).toFixed(0).padStart(4)} ms  p95 ${percentile(t.ms, 95).toFixed(0).padStart(4)} ms  longest task p95 ${percentile(t.longest, 95).toFixed(0)} ms`)
+      }
+    },
+  }
+}
+
+/** Each round a fresh phone page with the CPU slowed, signed in with the token and settled on the dashboard, handed to `run`. */
+export async function phoneRounds(browser: Browser, base: string, token: string, opts: { rounds: number; cpu: number }, run: (page: Page) => Promise<void>): Promise<void> {
+  for (let round = 0; round < opts.rounds; round++) {
+    const { context, page } = await phonePage(browser, base, opts.cpu)
+    try {
+      await storeSession(context, token)
+      await watchLongTasks(context)
+      await page.goto('/index.html')
+      await page.getByTestId('index-page').waitFor()
+      await page.waitForTimeout(500)
+      await run(page)
+    } finally {
+      await context.close()
+    }
+  }
+}
+

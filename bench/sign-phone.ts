@@ -9,8 +9,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { ChildProcess } from 'node:child_process'
-import type { Browser, Page } from 'playwright-core'
-import { launchChromium, makeUser, option, percentile, phonePage, startStandIn, stopProcess, storeSession, viteBuild } from './lib.ts'
+import type { Browser } from 'playwright-core'
+import { launchChromium, makeUser, option, phoneRounds, startStandIn, stopProcess, tapTimes, timeTo, viteBuild } from './lib.ts'
 
 const args = process.argv.slice(2)
 const rounds = option(args, '--rounds', 8)
@@ -23,30 +23,6 @@ const dist = distArg >= 0 ? args[distArg + 1]! : join(tmp, 'dist')
 const base = `http://127.0.0.1:${port}`
 let server: ChildProcess | null = null
 let browser: Browser | null = null
-
-type Bench = { longtasks: [number, number][] }
-
-/** Runs `start` in the page and waits for `want` to be painted; the milliseconds between and the longest task. */
-async function timeTo(page: Page, start: string, want: string): Promise<{ ms: number; longest: number }> {
-  return page.evaluate(
-    ([startCode, wantSel]) =>
-      new Promise<{ ms: number; longest: number }>((resolve) => {
-        const b = (window as unknown as { __bench: Bench }).__bench
-        const t0 = performance.now()
-        new Function(startCode)()
-        const check = () => {
-          if (!document.querySelector(wantSel)) return requestAnimationFrame(check)
-          requestAnimationFrame(() => {
-            const t1 = performance.now()
-            const longest = Math.max(0, ...b.longtasks.filter(([s, d]) => s + d > t0 && s < t1).map(([, d]) => d))
-            resolve({ ms: t1 - t0, longest })
-          })
-        }
-        requestAnimationFrame(check)
-      }),
-    [start, want] as const,
-  )
-}
 
 const tapRow = (title: string) =>
   `[...document.querySelectorAll('[data-page-top="true"] .el-tile')].find((t) => t.querySelector('.el-tile__title')?.textContent === ${JSON.stringify(title)}).click()`
@@ -72,41 +48,20 @@ try {
   if (saved.back !== 1) throw new Error('the activity was not saved')
 
   browser = await launchChromium()
-  const times: Record<string, { ms: number[]; longest: number[] }> = {}
-  const record = (label: string, t: { ms: number; longest: number }) => {
-    times[label] ??= { ms: [], longest: [] }
-    times[label].ms.push(t.ms)
-    times[label].longest.push(t.longest)
-  }
-  for (let round = 0; round < rounds; round++) {
-    const { context, page } = await phonePage(browser, base, cpu)
-    try {
-      await storeSession(context, user.token)
-      await context.addInitScript(() => {
-        const b: Bench = { longtasks: [] }
-        ;(window as unknown as { __bench: Bench }).__bench = b
-        new PerformanceObserver((l) => l.getEntries().forEach((e) => b.longtasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
-      })
-      await page.goto('/index.html')
-      await page.getByTestId('index-page').waitFor()
-      await page.waitForTimeout(500)
-      record('open, rows of the loaded activity', await timeTo(page, `window.__openSignSavePage(${saved.data.id})`, '[data-page-top="true"] .sign-save .el-tile__value:not(:empty)'))
-      await page.locator('[data-page-top="true"] .el-tile__value', { hasText: '周末品鉴会' }).waitFor()
-      await page.waitForTimeout(700)
-      record('tap to the form designer', await timeTo(page, tapRow('活动需要填写的内容'), '[data-page-top="true"] .sign-form__name'))
-      await page.waitForTimeout(700)
-      await page.locator('[data-page-top="true"] .el-bar-btn').click()
-      await page.waitForTimeout(700)
-      record('tap to the description editor', await timeTo(page, tapRow('活动详情'), '[data-page-top="true"] .sign-body textarea'))
-    } finally {
-      await context.close()
-    }
-  }
+  const times = tapTimes()
+  const record = times.record
+  await phoneRounds(browser, base, user.token, { rounds, cpu }, async (page) => {
+    record('open, rows of the loaded activity', await timeTo(page, `window.__openSignSavePage(${saved.data.id})`, '[data-page-top="true"] .sign-save .el-tile__value:not(:empty)'))
+    await page.locator('[data-page-top="true"] .el-tile__value', { hasText: '周末品鉴会' }).waitFor()
+    await page.waitForTimeout(700)
+    record('tap to the form designer', await timeTo(page, tapRow('活动需要填写的内容'), '[data-page-top="true"] .sign-form__name'))
+    await page.waitForTimeout(700)
+    await page.locator('[data-page-top="true"] .el-bar-btn').click()
+    await page.waitForTimeout(700)
+    record('tap to the description editor', await timeTo(page, tapRow('活动详情'), '[data-page-top="true"] .sign-body textarea'))
+  })
 
-  console.log(`\nCPU ×${cpu}, ${rounds} rounds (goal: ≤ 300 ms, no task over 100 ms):`)
-  for (const [label, t] of Object.entries(times)) {
-    console.log(`  ${label.padEnd(36)} p50 ${percentile(t.ms, 50).toFixed(0).padStart(4)} ms  p95 ${percentile(t.ms, 95).toFixed(0).padStart(4)} ms  longest task p95 ${percentile(t.longest, 95).toFixed(0)} ms`)
-  }
+  times.print(cpu, rounds)
 } finally {
   await browser?.close()
   stopProcess(server)

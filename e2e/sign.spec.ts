@@ -1,8 +1,6 @@
-import { fileURLToPath } from 'node:url'
 import { test, expect, openSignedIn, pressBack, settledTop, snoozeReminders, touchDrag, typeInDialog, type TestUser } from './fixtures'
+import { addField, fieldRows, pickPicture, tile, value } from './sign_steps'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-
-const PICTURE = fileURLToPath(new URL('../src/assets/images/help_sample.png', import.meta.url))
 
 type Hooks = { __openSignSavePage: (id?: number) => Promise<unknown>; __signClosed?: unknown }
 
@@ -28,16 +26,6 @@ async function openEditor(page: Page, id = 0): Promise<Locator> {
 }
 
 const closedWith = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__signClosed)
-const tile = (top: Locator, title: string) => top.locator('.el-tile', { has: top.page().locator('.el-tile__title', { hasText: new RegExp(`^${title}$`) }) })
-const value = (top: Locator, title: string) => tile(top, title).locator('.el-tile__value')
-const fieldRows = (top: Locator) => top.locator('.sign-form__name').allTextContents()
-
-/** Picks a picture from the gallery through the upload's action sheet. */
-async function pickPicture(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('.van-action-sheet__item', { hasText: '浏览相册' }).click()
-  await (await chooser).setFiles(PICTURE)
-}
 
 /** Confirms the date wheel after turning its year to the given one. */
 async function pickDate(page: Page, year: number): Promise<void> {
@@ -45,29 +33,6 @@ async function pickDate(page: Page, year: number): Promise<void> {
   await page.waitForTimeout(400)
   await page.locator('.van-picker__confirm').click()
   await expect(page.locator('.van-picker__confirm')).toHaveCount(0)
-}
-
-/** Adds a field in the field editor: its name, its type label and its options. */
-async function addField(page: Page, designer: Locator, name: string, opts: { type?: RegExp; options?: string[] } = {}): Promise<void> {
-  await designer.getByRole('button', { name: '添加用户输入模型' }).click()
-  const editor = await settledTop(page)
-  await expect(editor.locator('.el-bar')).toContainText('新建用户提交内容结构')
-  await tile(editor, '属性名称').click()
-  await typeInDialog(page, name)
-  if (opts.type) {
-    await tile(editor, '属性类型').click()
-    const choice = await settledTop(page)
-    await choice.locator('.check-row', { hasText: opts.type }).click()
-    await expect(value(editor, '属性类型')).toHaveText(opts.type)
-  }
-  for (const option of opts.options ?? []) {
-    await editor.getByRole('button', { name: '添加选项' }).click()
-    await typeInDialog(page, option)
-  }
-  await expect(editor.locator('.field-editor__chip')).toHaveText(opts.options ?? [])
-  await editor.getByRole('button', { name: '确定' }).click()
-  await expect(designer.getByTestId('sign-form-edit-page')).toBeVisible()
-  await settledTop(page)
 }
 
 test('a manager creates a sign-up with cover, dates, cap, description and a reordered form, and finds it as saved', async ({ page, user, request }) => {

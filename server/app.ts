@@ -14,6 +14,8 @@ import type { ServerContext } from './types.ts'
 import { mountControllers } from './routes/controllers.ts'
 import { testControlRoutes, devRoutes } from './routes/control.ts'
 import { SHARE_PATH, shareRoutes } from './routes/share.ts'
+import { signShowRoutes } from './routes/sign_show.ts'
+import { SIGN_PAGE_PATH } from './signPage.ts'
 import { validatorCompiler } from './validation.ts'
 import { PICTURE_PATH, pictureHostRoutes } from './pictures/host.ts'
 import { keyStore } from './payment/keys.ts'
@@ -185,6 +187,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(pictureHostRoutes, { prefix: PICTURE_PATH })
   await app.register(shareRoutes, { prefix: SHARE_PATH })
   await app.register(cashierRoutes, { prefix: CASHIER_PATH })
+  await app.register(signShowRoutes, { prefix: SIGN_PAGE_PATH })
   if (opts.testControl) await app.register(testControlRoutes, { prefix: '/__test' })
   if (opts.devSms) await app.register(devRoutes, { prefix: '/__dev' })
 

@@ -52,6 +52,8 @@ export const settings = {
   jpushKey: text('VITE_JPUSH_KEY', '00000000000000000000000a'),
   /** WeChat Open SDK application id. */
   wechatAppId: text('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
+  /** The app's universal link that WeChat returns to on iOS. */
+  wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK', 'https://127.0.0.1/app/'),
   /** The one user whose dashboard shows the developer debug entry. */
   debugUserId: int('VITE_DEBUG_USER_ID', 1),
   /**

@@ -22,6 +22,7 @@ import { smsSignsRepo, smsTemplatesRepo } from './smsTemplates.ts'
 import { ordersRepo } from './orders.ts'
 import { webLoginsRepo } from './webLogins.ts'
 import { activitiesRepo } from './activities.ts'
+import { submissionsRepo } from './submissions.ts'
 import { memoryFinder, type KeywordFinder } from './customerSearch.ts'
 
 export interface RepositoryOptions {
@@ -57,6 +58,7 @@ export function repositories(db: DB, now: () => number, opts: RepositoryOptions 
     orders: ordersRepo(db, now),
     webLogins: webLoginsRepo(db, now),
     activities: activitiesRepo(db, now),
+    submissions: submissionsRepo(db, now),
   }
 }
 

@@ -5,6 +5,7 @@
 // dialog lets the user type a name and a number.
 import { Capacitor } from '@capacitor/core'
 import { Contacts } from '@capacitor-community/contacts'
+import { browserDialog, dialogBar, dialogButton } from './browser_dialog'
 
 export interface PickedContact {
   /** The contact's full name; null when the contact has none. */
@@ -48,53 +49,29 @@ function field(placeholder: string, inputmode: string): HTMLInputElement {
   return input
 }
 
-function button(text: string, color: string, onClick: () => void): HTMLButtonElement {
-  const b = document.createElement('button')
-  b.type = 'button'
-  b.textContent = text
-  b.style.cssText = `flex:1;height:44px;border:0;background:transparent;font-size:16px;color:${color}`
-  b.addEventListener('click', onClick)
-  return b
-}
-
 /** The typed contact: a dialog with a name and a number field. */
 function typeContact(signal?: AbortSignal): Promise<PickedContact | null> {
   return new Promise((resolve) => {
-    const root = document.createElement('div')
-    root.setAttribute('role', 'dialog')
-    root.setAttribute('aria-label', '选择联系人')
-    root.setAttribute('data-testid', 'contact-picker')
-    root.style.cssText = 'position:fixed;inset:0;z-index:4000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center'
-    const card = document.createElement('div')
-    card.style.cssText = 'width:80%;max-width:320px;background:#fff;border-radius:12px;overflow:hidden'
-    const body = document.createElement('div')
-    body.style.cssText = 'padding:20px 16px 10px'
-    const title = document.createElement('div')
-    title.textContent = '选择联系人'
-    title.style.cssText = 'text-align:center;font-size:16px;font-weight:500;margin-bottom:16px'
+    const dialog = browserDialog('选择联系人', 'contact-picker')
     const name = field('联系人姓名', 'text')
     const phone = field('联系人电话', 'tel')
-    const bar = document.createElement('div')
-    bar.style.cssText = 'display:flex;border-top:1px solid #ebedf0'
 
     let done = false
     const finish = (picked: PickedContact | null) => {
       if (done) return
       done = true
       signal?.removeEventListener('abort', onAbort)
-      root.remove()
+      dialog.root.remove()
       resolve(picked)
     }
     const onAbort = () => finish(null)
 
-    bar.append(
-      button('取消', '#323233', () => finish(null)),
-      button('确定', '#1989fa', () => finish(contactOf(name.value.trim(), phone.value.trim()))),
+    dialog.body.append(name, phone)
+    dialogBar(
+      dialog,
+      dialogButton('取消', '#323233', () => finish(null)),
+      dialogButton('确定', '#1989fa', () => finish(contactOf(name.value.trim(), phone.value.trim()))),
     )
-    body.append(title, name, phone)
-    card.append(body, bar)
-    root.append(card)
-    document.body.appendChild(root)
     signal?.addEventListener('abort', onAbort)
     if (signal?.aborted) return onAbort()
     name.focus()

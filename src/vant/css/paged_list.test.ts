@@ -100,4 +100,18 @@ describe('PagedListView', () => {
     expect(state.list.rows).toHaveLength(25)
     w.unmount()
   })
+
+  it('draws only the first rows in the frame that shows them, and the rest from the next frames', async () => {
+    const { list } = makeList()
+    await list.load()
+    await list.more()
+    const state = reactive({ list })
+    const w = mount(PagedListView, { props: { list: state.list as PagedList<unknown>, renderRow: ((row: number) => h('div', { class: 'row' }, String(row))) as never, firstRows: 3 } })
+    await nextTick()
+    expect(w.findAll('.row')).toHaveLength(3)
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    await nextTick()
+    expect(w.findAll('.row')).toHaveLength(state.list.rows.length)
+    w.unmount()
+  })
 })

@@ -8,7 +8,7 @@
 //   void list.more()                    // the end of the list: the next page, unless one is out or the end was seen
 
 // vue
-import { computed, defineComponent, markRaw, toRaw, type PropType, type VNode } from 'vue'
+import { computed, defineComponent, markRaw, onBeforeUnmount, ref, toRaw, watch, type PropType, type VNode } from 'vue'
 
 // utils
 import type { ApiReply, ApiResult } from '../api/api'
@@ -163,8 +163,15 @@ export const pagedListProps = {
   renderTop: Function as PropType<() => VNode | null>,
   /** The pull-down; by default the list refreshes. */
   onRefresh: Function as PropType<() => void>,
+  /** The end of the list; by default the list asks its next page. */
+  onMore: Function as PropType<() => void>,
   header: Object as PropType<ReloadHeader>,
   footer: Object as PropType<ReloadFooter>,
+  /**
+   * Rows of a screen's height: when the list gets its first rows, the frame that shows them draws
+   * only these, and the next frames the rest (heavy rows, a screen opened by a tap).
+   */
+  firstRows: Number,
 }
 
 /** A paged list on screen: pull down to refresh, reach the end for the next page. */
@@ -175,13 +182,30 @@ export const PagedListView = defineComponent({
     const blocks = useBlocks(() => props.list.rows)
     const reloadMore = (kind: string) => {
       if (kind === 'reload') props.onRefresh ? props.onRefresh() : void props.list.refresh()
+      else if (props.onMore) props.onMore()
       else void props.list.more()
     }
+
+    // the first frame with rows shows the first few alone
+    const partial = ref(false)
+    let frame = 0
+    watch(
+      () => props.list.rows.length > 0,
+      (has, had) => {
+        if (!props.firstRows || !has || had) return
+        partial.value = true
+        cancelAnimationFrame(frame)
+        frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => (partial.value = false))))
+      },
+      { immediate: true },
+    )
+    onBeforeUnmount(() => cancelAnimationFrame(frame))
+    const drawnBlocks = () => (partial.value && props.firstRows ? [blocks.value[0]!.slice(0, props.firstRows)] : blocks.value)
 
     const renderRows = () =>
       props.list.rows.length > 0 ? (
         <div class="paged-list__rows">
-          {blocks.value.map((rows, b) => (
+          {drawnBlocks().map((rows, b) => (
             <PagedBlock key={b} rows={rows} renderRow={props.renderRow} />
           ))}
         </div>

@@ -4,6 +4,7 @@ import { bodyOf, rowIdSchema, text } from '../../../schemas.ts'
 import { isBlank } from '../../../validation.ts'
 import { chinaTime, textList } from '../../../customerRecords.ts'
 import type { ActivityRow, FormField } from '../../../repos/activities.ts'
+import { submissionRoutes } from './submissions.ts'
 
 /** Activities per page of "api/Sign/ajaxList". */
 export const SIGN_PAGE_SIZE = 20
@@ -157,4 +158,6 @@ export const routes: Controller = async (api) => {
     if (result === 'has-submissions') return refuse('已报名的活动禁止删除')
     return ok(null, '删除成功')
   })
+
+  await api.register(submissionRoutes)
 }
