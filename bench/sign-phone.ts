@@ -1,10 +1,7 @@
-// The activity editor on a mid-range phone: from the open (loading its screen on first use) to an
-// existing activity's rows painted, and from a tap on a row to the form designer's rows and the
-// description editor painted, with the longest task meanwhile.
-// Run: npx tsx bench/sign-phone.ts [--rounds 8] [--cpu 4] [--port 8336] [--dist <app built with VITE_E2E_HOOKS=1>]
-//
-// No screen of this build leads to the editor yet, so the build carries the browser tests' hooks and the
-// editor is opened through `__openSignSavePage`, as the activity centre's card will open it.
+// The activity editor on a mid-range phone: from the tap on an activity's card in the activity centre
+// (the editor's screen loaded on first use) to its rows painted, and from a tap on a row to the form
+// designer's rows and the description editor painted, with the longest task meanwhile.
+// Run: npx tsx bench/sign-phone.ts [--rounds 8] [--cpu 4] [--port 8336] [--dist <built app>]
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -28,10 +25,7 @@ const tapRow = (title: string) =>
   `[...document.querySelectorAll('[data-page-top="true"] .el-tile')].find((t) => t.querySelector('.el-tile__title')?.textContent === ${JSON.stringify(title)}).click()`
 
 try {
-  if (distArg < 0) {
-    process.env.VITE_E2E_HOOKS = '1'
-    viteBuild(dist)
-  }
+  if (distArg < 0) viteBuild(dist)
   server = await startStandIn(port, dist, join(tmp, 'bench.db'))
   const user = await makeUser(base, '13800000036', { company: '压测团队' })
   const form = [
@@ -51,7 +45,11 @@ try {
   const times = tapTimes()
   const record = times.record
   await phoneRounds(browser, base, user.token, { rounds, cpu }, async (page) => {
-    record('open, rows of the loaded activity', await timeTo(page, `window.__openSignSavePage(${saved.data.id})`, '[data-page-top="true"] .sign-save .el-tile__value:not(:empty)'))
+    await page.getByTestId('index-page').getByTestId('grid-cell').filter({ hasText: '商务活动' }).click()
+    await page.locator('[data-page-top="true"] [data-testid="sign-card"]').waitFor()
+    await page.waitForTimeout(700)
+    const card = `document.querySelector('[data-page-top="true"] [data-testid="sign-card"] .sign-card__title').click()`
+    record('a card to the rows of its activity', await timeTo(page, card, '[data-page-top="true"] .sign-save .el-tile__value:not(:empty)'))
     await page.locator('[data-page-top="true"] .el-tile__value', { hasText: '周末品鉴会' }).waitFor()
     await page.waitForTimeout(700)
     record('tap to the form designer', await timeTo(page, tapRow('活动需要填写的内容'), '[data-page-top="true"] .sign-form__name'))

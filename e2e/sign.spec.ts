@@ -1,31 +1,12 @@
 import { test, expect, openSignedIn, pressBack, settledTop, snoozeReminders, touchDrag, typeInDialog, type TestUser } from './fixtures'
-import { addField, fieldRows, pickPicture, tile, value } from './sign_steps'
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-
-type Hooks = { __openSignSavePage: (id?: number) => Promise<unknown>; __signClosed?: unknown }
+import { addField, createActivity, fieldRows, openCentre, pickPicture, saveActivity, tile, uploadCover, value } from './sign_steps'
+import type { APIRequestContext, Page } from '@playwright/test'
 
 async function api(request: APIRequestContext, u: TestUser, path: string, body?: object): Promise<{ back: number; data: any }> {
   const headers = { 'qv-user-token': u.token }
   const r = body ? await request.post(`/index.php/${path}`, { data: body, headers }) : await request.get(`/index.php/${path}`, { headers })
   return r.json()
 }
-
-/**
- * Opens the activity editor. The activity centre, which leads to it, is not in this build yet: a hook
- * of the test build opens it as the centre's create button and cards will, and keeps what it closes with.
- */
-async function openEditor(page: Page, id = 0): Promise<Locator> {
-  await page.evaluate((n) => {
-    const w = window as unknown as Hooks
-    w.__signClosed = undefined
-    void w.__openSignSavePage(n).then((v) => (w.__signClosed = v))
-  }, id)
-  const top = await settledTop(page)
-  await expect(top.getByTestId('sign-save-page')).toBeVisible()
-  return top
-}
-
-const closedWith = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__signClosed)
 
 /** Confirms the date wheel after turning its year to the given one. */
 async function pickDate(page: Page, year: number): Promise<void> {
@@ -40,13 +21,13 @@ test('a manager creates a sign-up with cover, dates, cap, description and a reor
   await snoozeReminders(page)
   await openSignedIn(page, u.token)
   await expect(page.getByTestId('index-page')).toBeVisible()
-  let top = await openEditor(page)
+  const centre = await openCentre(page)
+  await expect(centre).toContainText('您还没创建过活动')
+  let top = await createActivity(page, centre)
   await expect(top.locator('.el-bar')).toContainText('创建活动')
 
   // cover, name, dates and the cap
-  await top.getByRole('button', { name: '上传封面' }).click()
-  await pickPicture(page)
-  await expect(top.locator('.sign-save__cover-picture img')).toBeVisible()
+  await uploadCover(page, top)
   await tile(top, '活动名称').click()
   await expect(page.locator('.my-dialog--field')).toContainText('填写活动显示的名称')
   await typeInDialog(page, '周末品鉴会')
@@ -114,17 +95,23 @@ test('a manager creates a sign-up with cover, dates, cap, description and a reor
   await designer.getByRole('button', { name: '保存' }).click()
   top = await settledTop(page)
 
-  await top.getByRole('button', { name: '保存' }).click()
-  await expect(page.locator('.app-toast', { hasText: '保存成功' })).toBeVisible()
-  await expect.poll(() => closedWith(page)).toBe('reload')
-  await expect(page.getByTestId('sign-save-page')).toHaveCount(0)
+  top = await saveActivity(page, top)
 
-  // reopened, it is as saved
+  // the centre, empty before, asked its list again: the new activity's card
+  const card = top.getByTestId('sign-card')
+  await expect(card).toHaveCount(1)
+  await expect(card.locator('.sign-card__title')).toHaveText('周末品鉴会')
+  await expect(card.locator('.sign-card__time')).toHaveText(`时间 ${start} - ${end}`)
+  await expect(card.locator('.el-tag')).toHaveText(['手机号', '口味', '姓名', '人数'])
+
+  // reopened from its card, it is as saved
   const [saved] = (await api(request, u, 'api/Sign/ajaxList?page=1')).data
   expect(saved).toMatchObject({ title: '周末品鉴会', time_start: start, time_end: end, count_max: 30, button_name: '我要报名', body: '周六下午两点，品三款新茶' })
   expect(saved.imgsurl).toHaveLength(2)
   expect(saved.litpic).toMatch(/^http/)
-  top = await openEditor(page, saved.id)
+  await card.locator('.sign-card__title').click()
+  top = await settledTop(page)
+  await expect(top.getByTestId('sign-save-page')).toBeVisible()
   await expect(top.locator('.el-bar')).toContainText('编辑活动')
   await expect(value(top, '活动名称')).toHaveText('周末品鉴会')
   await expect(value(top, '活动开始日期')).toHaveText(start)

@@ -1,13 +1,11 @@
 import jsqr from 'jsqr'
 import { test, expect, openSignedIn, openToolEntry, pressBack, settledTop, snoozeReminders, typeInDialog } from './fixtures'
-import { addField, pickPicture, tile } from './sign_steps'
+import { addField, createActivity, openCentre, saveActivity, tile, uploadCover } from './sign_steps'
 import { readPng } from './png'
 import type { Page } from '@playwright/test'
 
 // CommonJS: the function sits under "default" when loaded by node
 const jsQR = (jsqr as unknown as { default?: typeof jsqr }).default ?? jsqr
-
-const dashboardCell = (page: Page, title: string) => page.getByTestId('index-page').getByTestId('grid-cell').filter({ hasText: title })
 
 /** The card's corner button (预览, 报名数据, 分享). */
 const corner = (page: Page, name: string) => page.locator('[data-page-top="true"] [data-testid="sign-card"]').first().getByRole('button', { name })
@@ -16,18 +14,12 @@ test('a manager shares an activity, a stranger signs up on its public page, and 
   const u = await user({ company: '品鉴团队', nick: '店长', is_manage: 1 })
   await snoozeReminders(page)
   await openSignedIn(page, u.token)
-  await dashboardCell(page, '商务活动').click()
-  let top = await settledTop(page)
-  await expect(top.getByTestId('client-quest-page')).toBeVisible()
+  let top = await openCentre(page)
   await expect(top).toContainText('您还没创建过活动')
 
   // the activity, made in the editor behind the bar's "+": a cover, a name and two fields
-  await top.getByRole('button', { name: '创建活动', exact: true }).click()
-  top = await settledTop(page)
-  await expect(top.getByTestId('sign-save-page')).toBeVisible()
-  await top.getByRole('button', { name: '上传封面' }).click()
-  await pickPicture(page)
-  await expect(top.locator('.sign-save__cover-picture img')).toBeVisible()
+  top = await createActivity(page, top)
+  await uploadCover(page, top)
   await tile(top, '活动名称').click()
   await typeInDialog(page, '周末品鉴会')
   await tile(top, '活动需要填写的内容').click()
@@ -36,9 +28,7 @@ test('a manager shares an activity, a stranger signs up on its public page, and 
   await addField(page, designer, '口味', { type: /^单选/, options: ['清香', '浓香'] })
   await designer.getByRole('button', { name: '保存' }).click()
   top = await settledTop(page)
-  await top.getByRole('button', { name: '保存' }).click()
-  await expect(page.getByTestId('sign-save-page')).toHaveCount(0)
-  top = await settledTop(page)
+  top = await saveActivity(page, top)
   const card = top.getByTestId('sign-card')
   await expect(card).toHaveCount(1)
   await expect(card.locator('.sign-card__title')).toHaveText('周末品鉴会')
@@ -97,8 +87,7 @@ test('a manager shares an activity, a stranger signs up on its public page, and 
   // the card counts one more once the centre is opened again
   await pressBack(page)
   await expect(page.getByTestId('client-quest-page')).toHaveCount(0)
-  await dashboardCell(page, '商务活动').click()
-  top = await settledTop(page)
+  top = await openCentre(page)
   await expect(top.getByTestId('sign-card').getByTestId('sign-count')).toHaveText('1')
 
   // its submissions: the answers, the promoter and the code

@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { openAMapChoice } from './vant/pages/amap/amap_choose'
 import { browserReminders } from './platform/reminder'
 import { settings } from './settings'
-import { openScreen, openWin2 } from './vant/css/style'
+import { openScreen } from './vant/css/style'
 import { demoScreens } from './pages/index/DemoWidgetPage'
 
 type Rest<F> = F extends (first: never, ...rest: infer R) => unknown ? R : never
@@ -20,8 +20,6 @@ Object.assign(window, {
   __debugUserId: settings.debugUserId,
   /** Opens one of `hookScreens` with these props; completes with what it closes with. */
   __openScreen: (name: keyof typeof hookScreens, props: Record<string, unknown> = {}) => openScreen(null, hookScreens[name] as () => Promise<Component>, props as never),
-  /** Opens the activity editor (0: a new activity) until the activity centre leads to it; completes with what it closes with. */
-  __openSignSavePage: (id = 0) => import('./pages/sign/SignSavePage').then((m) => openWin2(m.SignSavePage, { id })),
   /** The reminders the browser's stand-in of the phone's notifications holds, by key. */
   __reminders: () => [...browserReminders.held.values()].map((r) => ({ key: r.key, title: r.title, body: r.body, at: r.at.toISOString() })),
 })
