@@ -4,7 +4,8 @@ import { openState } from '../../test/open_state'
 import { recordOpenedPages } from '../../test/opened_pages'
 import { useScreenTest } from '../../test/screen_test'
 import { checkFromPage } from '../../vant/pages/check_page'
-import { VIP_TERMS, _CompanyVipPayChooseState, realText, termMonth } from './CompanyVipPayChoose'
+import { VIP_TERMS, _CompanyVipPayChooseState, termMonth } from './CompanyVipPayChoose'
+import { realText } from './order_record'
 
 vi.mock('../../vant/pages/check_page', () => ({ checkFromPage: vi.fn() }))
 

@@ -12,7 +12,7 @@ import { asMap, isInt } from '../../vant/script/json'
 import { checkFromPage } from '../../vant/pages/check_page'
 import { companyLitpic, companyPlaceholders, companyText, type CompanyRecord } from './company_record'
 import { companyVipBadge } from './company_card'
-import type { OrderRemarks } from './order_record'
+import { realText, type OrderRemarks } from './order_record'
 
 // components
 import { Icon } from 'vant'
@@ -29,11 +29,6 @@ const TERM_MONTHS = [1, 3, 6, 12]
 export function termMonth(text: string): number {
   const i = (VIP_TERMS as readonly string[]).indexOf(text)
   return i < 0 ? 1 : TERM_MONTHS[i]!
-}
-
-/** A real number written as one: 0.6 stays 0.6, 1 reads 1.0. */
-export function realText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n)
 }
 
 export const VIP_PRIVILEGES = [

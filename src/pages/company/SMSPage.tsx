@@ -9,7 +9,8 @@ import { MyApi, TP } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
 import { asMap } from '../../vant/script/json'
 import { companyPlaceholders, companyText, type CompanyRecord } from './company_record'
-import { SMS_PACKS, SMS_USAGE, packPrice, type SmsPack } from './sms_record'
+import { SMS_PACKS, SMS_USAGE, type SmsPack } from './sms_record'
+import { realText } from './order_record'
 
 // styles
 import './sms.css'
@@ -125,7 +126,7 @@ export const SMSPage = defineComponent({
       >
         <span class="sms-pack__title">短信加油包</span>
         <span class="sms-pack__count">{count}条</span>
-        <span class="sms-pack__price">￥{packPrice(opts.price)}</span>
+        <span class="sms-pack__price">￥{realText(opts.price)}</span>
       </button>
     )
 

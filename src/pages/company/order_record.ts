@@ -11,6 +11,11 @@ import { field, record, type RecordOf } from '../../vant/script/record'
  */
 export type OrderRemarks = JsonMap & { type?: unknown }
 
+/** A price written as a real number, as the pay pages print it: 0.6 stays 0.6, 45 reads 45.0. */
+export function realText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n)
+}
+
 /** One order of the history. */
 export const orderRecord = record({
   order_id: field.text,

@@ -60,11 +60,6 @@ export const SMS_PACKS: readonly SmsPack[] = Object.freeze([
   { index: 3, count: 5000, price: 400.0 },
 ])
 
-/** A price as its decimal text: 45.0, 170.0. */
-export function packPrice(price: number): string {
-  return Number.isInteger(price) ? price.toFixed(1) : String(price)
-}
-
 export const SMS_USAGE = [
   '  1、用于电子签到、电子调查文件的验证码',
   '  2、用于发送指定客户关怀消息、通知等类型',
