@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { api, TP } from '../api/api'
@@ -90,7 +90,10 @@ describe('PagedListView', () => {
     }
     const w = mount(PagedListView, { props: { list: state.list as PagedList<unknown>, renderRow: renderRow as never } })
     await nextTick()
-    expect(drawn).toBe(25)
+    // the opening frame draws one screen of the first block (the second is off screen); the rest follows after it
+    expect(w.findAll('.row')).toHaveLength(6 + 5)
+    await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(25))
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(state.list.rows.map(String))
     drawn = 0
     state.list.replaceRow(23, -23)
     await nextTick()

@@ -8,11 +8,12 @@
 //   void list.more()                    // the end of the list: the next page, unless one is out or the end was seen
 
 // vue
-import { computed, defineComponent, markRaw, toRaw, type PropType, type VNode } from 'vue'
+import { computed, defineComponent, markRaw, onMounted, onUnmounted, ref, toRaw, type PropType, type VNode } from 'vue'
 
 // utils
 import type { ApiReply, ApiResult } from '../api/api'
 import { pageList } from './style'
+import { afterPaint } from './page'
 
 // components
 import { EasyRefresh, type ReloadFooter, type ReloadHeader } from './easy_reload'
@@ -141,15 +142,36 @@ export function useBlocks<T>(rows: () => readonly T[]) {
 
 type RenderRow = (row: never, index: number) => VNode
 
-/** A block of rows; off the screen it is neither laid out nor painted. */
+/** Rows a screen shows at once: the first frame of a list that opens draws these alone. */
+const FIRST_ROWS = 6
+
+/**
+ * A block of rows; off the screen it is neither laid out nor painted. A first block (`first`) draws
+ * the rows of one screen in the frame that opens the list and the rest a screen a frame, so opening
+ * a list never lays out a whole page of rows in one task.
+ */
 const PagedBlock = defineComponent({
   name: 'PagedBlock',
   props: {
     rows: { type: Array as PropType<unknown[]>, required: true },
     renderRow: { type: Function as PropType<RenderRow>, required: true },
+    first: Boolean,
   },
   setup(props) {
-    return () => <div class="paged-block">{props.rows.map((row, i) => props.renderRow(row as never, i))}</div>
+    const limit = ref(props.first ? FIRST_ROWS : Infinity)
+    let gone = false
+    const drawMore = () => {
+      if (gone) return
+      const next = limit.value + FIRST_ROWS
+      limit.value = next >= props.rows.length ? Infinity : next
+      if (limit.value !== Infinity) afterPaint(drawMore)
+    }
+    if (props.first) onMounted(() => afterPaint(drawMore))
+    onUnmounted(() => (gone = true))
+    return () => {
+      const rows = props.rows.length > limit.value ? props.rows.slice(0, limit.value) : props.rows
+      return <div class="paged-block">{rows.map((row, i) => props.renderRow(row as never, i))}</div>
+    }
   },
 })
 
@@ -182,7 +204,7 @@ export const PagedListView = defineComponent({
       props.list.rows.length > 0 ? (
         <div class="paged-list__rows">
           {blocks.value.map((rows, b) => (
-            <PagedBlock key={b} rows={rows} renderRow={props.renderRow} />
+            <PagedBlock key={b} rows={rows} renderRow={props.renderRow} first={b === 0} />
           ))}
         </div>
       ) : (
