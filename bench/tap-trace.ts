@@ -2,18 +2,13 @@
 // the content is painted, at CPU ×4: each task over 10 ms with its share of script, style, layout,
 // paint and garbage collection, and the hottest functions of a CPU profile.
 // Run: npx tsx bench/tap-trace.ts [--dist <built app>] [--cpu 4] [--port 8316] [--team] [--rounds 3]
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { ChildProcess } from 'node:child_process'
-import { fillCustomers, launchChromium, makeUser, option, phonePage, startStandIn, stopProcess, storeSession, viteBuild } from './lib.ts'
+import { appOnStandIn, fillCustomers, launchChromium, makeUser, option, phonePage, storeSession } from './lib.ts'
 
 const args = process.argv.slice(2)
 const cpu = option(args, '--cpu', 4)
 const port = option(args, '--port', 8316)
 const rounds = option(args, '--rounds', 1)
 const team = args.includes('--team')
-const distArg = args.indexOf('--dist')
 const profile = args.includes('--profile')
 
 interface Ev { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { url?: string; functionName?: string } } }
@@ -48,13 +43,8 @@ function tasks(events: Ev[], from: number, to: number): string[] {
   return out
 }
 
-const work = mkdtempSync(join(tmpdir(), 'heyulian-taptrace-'))
-let server: ChildProcess | null = null
+const { base, close } = await appOnStandIn(args, port, 'taptrace')
 try {
-  const dist = distArg >= 0 ? args[distArg + 1]! : join(work, 'dist')
-  if (distArg < 0) viteBuild(dist)
-  server = await startStandIn(port, dist, join(work, 'bench.db'))
-  const base = `http://127.0.0.1:${port}`
   const manager = await makeUser(base, '13900000001', { company: '压测团队' })
   await fillCustomers(base, manager.token, 100)
   const loner = await makeUser(base, '13900000002')
@@ -87,7 +77,6 @@ try {
       await cdp.send('Profiler.start')
     }
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'toplevel', 'blink.user_timing'] })
-    const t0 = await page.evaluate(() => performance.timeOrigin + performance.now())
     await tap()
     await page.locator(want).first().waitFor({ state: 'attached', timeout: 30_000 })
     await page.waitForTimeout(600)
@@ -97,7 +86,6 @@ try {
     const from = click?.ts ?? events[0]!.ts
     console.log(`round ${r + 1} (${team ? 'team start screen' : '我的客户'}), tasks over 10 ms from the tap:`)
     for (const l of tasks(events, from, from + 3_000_000)) console.log(l)
-    void t0
     if (profile) {
       const { profile: p } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[]; samples: number[]; timeDeltas: number[] } }
       const self = new Map<string, number>()
@@ -114,6 +102,5 @@ try {
   }
   await browser.close()
 } finally {
-  stopProcess(server)
-  rmSync(work, { recursive: true, force: true })
+  close()
 }

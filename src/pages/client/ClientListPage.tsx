@@ -2,7 +2,7 @@
 // page, a pin toggle and a call chip on every card, and the "+" to a new customer.
 
 // vue
-import { defineComponent, markRaw, nextTick, onMounted, ref } from 'vue'
+import { defineComponent, markRaw, nextTick, ref } from 'vue'
 
 // utils
 import { MyApi, TP } from '../../vant/api/api'
@@ -84,8 +84,8 @@ export class _ClientListPageState extends PageState {
     clientListRow.list,
   )
   private subscription: Subscription | null = null
-  /** The first page's load, from the init step on. */
-  firstPage: Promise<void> = Promise.resolve()
+  /** The first page's load, once asked. */
+  private firstPage: Promise<void> | null = null
 
   get rows(): ClientListRow[] {
     return this.list.rows
@@ -100,7 +100,12 @@ export class _ClientListPageState extends PageState {
   override initState(): void {
     void this._ajaxGetList()
     this.subscription = eventOn((m) => this._onEvent(m))
-    this.firstPage = this._ajaxList()
+    void this.askFirstPage()
+  }
+
+  /** The first page, asked once: the view asks it before it is first drawn, so the reply comes while the page is. */
+  askFirstPage(): Promise<void> {
+    return (this.firstPage ??= this._ajaxList())
   }
 
   override dispose(): void {
@@ -342,7 +347,7 @@ export const ClientListPage = defineComponent({
       items[open]?.toggle(true)
     }
     // once the first page is drawn (the list draws it a screen a frame)
-    onMounted(() => void state.firstPage.then(() => whenIdle(() => void buildMenu())))
+    void state.askFirstPage().then(() => whenIdle(() => void buildMenu()))
 
     const renderBar = () => (
       <div class="van-dropdown-menu client-filter">

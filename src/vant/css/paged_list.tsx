@@ -144,6 +144,8 @@ type RenderRow = (row: never, index: number) => VNode
 
 /** Rows a screen shows at once: the first frame of a list that opens draws these alone. */
 const FIRST_ROWS = 6
+/** Rows each later frame adds until the first block is whole. */
+const MORE_ROWS = 7
 
 /**
  * A block of rows; off the screen it is neither laid out nor painted. A first block (`first`) draws
@@ -162,7 +164,7 @@ const PagedBlock = defineComponent({
     let gone = false
     const drawMore = () => {
       if (gone) return
-      const next = limit.value + FIRST_ROWS
+      const next = limit.value + MORE_ROWS
       limit.value = next >= props.rows.length ? Infinity : next
       if (limit.value !== Infinity) afterPaint(drawMore)
     }
