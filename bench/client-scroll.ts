@@ -10,7 +10,7 @@
 // with --vsync frames are paced by the display clock, and at most 5 % may come a refresh period late.
 // --css adds style rules to the app (to measure a drawing change before making it).
 // The browser runs without a GPU (software drawing) at the e2e tests' phone size, 390 × 844 at 3×.
-import { appOnStandIn, fillCustomers, launchChromium, mainThreadPerFrame, makeUser, option, percentile, phonePage, storeSession } from './lib.ts'
+import { addCssOption, appOnStandIn, fillCustomers, launchChromium, mainThreadPerFrame, makeUser, option, percentile, phonePage, storeSession } from './lib.ts'
 import { CLIENT_SCROLLER, loadAllClients, openClientList, runsAt, scrollFrames } from './scroll.ts'
 
 const args = process.argv.slice(2)
@@ -32,12 +32,7 @@ try {
   try {
     const { context, page } = await phonePage(browser, base, cpu)
     await storeSession(context, user.token)
-    const css = args.indexOf('--css')
-    if (css >= 0) {
-      await context.addInitScript((rules) => {
-        addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: rules })))
-      }, args[css + 1]!)
-    }
+    await addCssOption(context, args)
     await page.goto('/')
     await openClientList(page)
 

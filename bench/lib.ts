@@ -130,6 +130,18 @@ export async function phonePage(browser: Browser, baseURL: string, cpuRate: numb
   return { context, page }
 }
 
+/**
+ * The style rules `--css <rules>` names, added to every page of the context (to measure a drawing
+ * change before making it). Screens' own styles load later and win a tie: make the selectors specific.
+ */
+export async function addCssOption(context: BrowserContext, args: string[]): Promise<void> {
+  const css = args.indexOf('--css')
+  if (css < 0) return
+  await context.addInitScript((rules) => {
+    addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: rules })))
+  }, args[css + 1]!)
+}
+
 /** Stores a session (and puts the reminders off) before the app starts. */
 export async function storeSession(context: BrowserContext, token: string | null): Promise<void> {
   await context.addInitScript((t) => {

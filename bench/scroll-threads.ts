@@ -2,14 +2,13 @@
 // the busiest threads and their costliest kinds of work per frame while 2,000 loaded customers
 // scroll at CPU ×4 (the main thread alone is in client-scroll.ts --trace).
 // Run: npx tsx bench/scroll-threads.ts [--dist <built app>] [--speed 3000] [--fling] [--port 8315] [--css <rules>]
-import { appOnStandIn, fillCustomers, launchChromium, makeUser, option, phonePage, storeSession } from './lib.ts'
+import { addCssOption, appOnStandIn, fillCustomers, launchChromium, makeUser, option, phonePage, storeSession } from './lib.ts'
 import { CLIENT_SCROLLER, loadAllClients, openClientList, scrollFrames } from './scroll.ts'
 
 const args = process.argv.slice(2)
 const port = option(args, '--port', 8315)
 const speed = option(args, '--speed', 3000)
 const fling = args.includes('--fling')
-const css = args.indexOf('--css')
 
 interface Ev { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }
 
@@ -20,11 +19,7 @@ try {
   const browser = await launchChromium()
   const { context, page } = await phonePage(browser, base, option(args, '--cpu', 4))
   await storeSession(context, user.token)
-  if (css >= 0) {
-    await context.addInitScript((rules) => {
-      addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: rules })))
-    }, args[css + 1]!)
-  }
+  await addCssOption(context, args)
   await page.goto('/')
   await openClientList(page)
   await loadAllClients(page, 2000)
