@@ -130,8 +130,6 @@ export const EasyRefresh = defineComponent({
     const refreshing = ref(false)
     const loading = ref(false)
     const armed = ref(true)
-    /** Within a screen of the end: only then does the list look where its end is (layout read on every scroll). */
-    const nearEnd = ref(true)
     let heightAtFire = -1
     let touchStartY: number | null = null
     let pulledThisTouch = false
@@ -165,17 +163,12 @@ export const EasyRefresh = defineComponent({
       const el = scroller.value
       if (!el) return
       props.onScrolled?.(el)
-      const near = distanceToEnd(el) <= END_OFFSET + el.clientHeight
-      if (nearEnd.value !== near) nearEnd.value = near
       if (!armed.value && el.scrollHeight !== heightAtFire) rearm(true)
     }
 
     const onWheel = (e: WheelEvent) => {
       const el = scroller.value
-      if (el && e.deltaY > 0 && distanceToEnd(el) <= 1) {
-        nearEnd.value = true
-        rearm(true)
-      }
+      if (el && e.deltaY > 0 && distanceToEnd(el) <= 1) rearm(true)
     }
 
     const onTouchStart = (e: TouchEvent) => {
@@ -189,7 +182,6 @@ export const EasyRefresh = defineComponent({
       if (!el || touchStartY === null || y === undefined || pulledThisTouch) return
       if (touchStartY - y >= PULL_UP && distanceToEnd(el) <= 1) {
         pulledThisTouch = true
-        nearEnd.value = true
         rearm(true)
       }
     }
@@ -201,7 +193,7 @@ export const EasyRefresh = defineComponent({
         ref={list}
         loading={loading.value}
         onUpdate:loading={(v: boolean) => (loading.value = v)}
-        disabled={!armed.value || !nearEnd.value}
+        disabled={!armed.value}
         finished={props.finished}
         immediateCheck={false}
         offset={END_OFFSET}
