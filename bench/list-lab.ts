@@ -17,9 +17,8 @@ const ROWS = 2000
 const BLOCK = 20
 
 /** How each variant draws the rows: in blocks of twenty or one by one, and the styles over the card's own. */
-const VARIANTS: Record<string, { blocks: boolean; css: string; note: string; block?: number; warm?: boolean }> = {
+const VARIANTS: Record<string, { blocks: boolean; css: string; note: string; block?: number }> = {
   'blocks-cv': { blocks: true, css: '', note: 'blocks with content-visibility: auto (the list today)' },
-  'blocks-cv-warm': { blocks: true, css: '.warm .client-block { content-visibility: visible; }', warm: true, note: 'blocks with content-visibility: auto, each laid out once before the scroll' },
   'blocks-visible': { blocks: true, css: '.client-block { content-visibility: visible; contain-intrinsic-size: none; }', note: 'the same blocks, always drawn' },
   plain: { blocks: false, css: '', note: 'plain rows, no blocks' },
   'rows-cv': { blocks: false, css: '.client-row { content-visibility: auto; contain-intrinsic-size: auto 160px; }', note: 'each row content-visibility: auto' },
@@ -70,17 +69,6 @@ try {
     const { context, page: tab } = await phonePage(browser, `http://127.0.0.1:${port}`, cpu)
     await tab.goto(`/${variant}.html`)
     await tab.waitForTimeout(1000)
-    if (VARIANTS[variant]!.warm) {
-      // every block drawn for one frame, then skipped off screen again: what a block drawn as it arrives leaves
-      await tab.evaluate(() => new Promise<void>((r) => {
-        document.body.classList.add('warm')
-        requestAnimationFrame(() => setTimeout(() => {
-          document.body.classList.remove('warm')
-          requestAnimationFrame(() => setTimeout(r, 0))
-        }, 0))
-      }))
-      await tab.waitForTimeout(500)
-    }
     const cells: string[] = []
     for (const [label, speed, fling] of [['steady 3,000', 3000, false], ['fling 13,000', 13000, true]] as const) {
       const frames: number[] = []
