@@ -10,17 +10,12 @@
 // with --vsync frames are paced by the display clock, and at most 5 % may come a refresh period late.
 // --css adds style rules to the app (to measure a drawing change before making it).
 // The browser runs without a GPU (software drawing) at the e2e tests' phone size, 390 × 844 at 3×.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { ChildProcess } from 'node:child_process'
-import { fillCustomers, launchChromium, mainThreadPerFrame, makeUser, option, percentile, phonePage, startStandIn, stopProcess, storeSession, viteBuild } from './lib.ts'
-import { CLIENT_SCROLLER, loadAllClients, runsAt, scrollFrames } from './scroll.ts'
+import { addCssOption, appOnStandIn, fillCustomers, launchChromium, mainThreadPerFrame, makeUser, option, percentile, phonePage, storeSession } from './lib.ts'
+import { CLIENT_SCROLLER, loadAllClients, openClientList, runsAt, scrollFrames } from './scroll.ts'
 
 const args = process.argv.slice(2)
 // the count is the one number that is not an option's value
 const count = Number(args.find((a, i) => /^\d+$/.test(a) && !args[i - 1]?.startsWith('--')) ?? 2000)
-const distArg = args.indexOf('--dist')
 const vsync = args.includes('--vsync')
 const fling = args.includes('--fling')
 const cpu = option(args, '--cpu', 4)
@@ -28,14 +23,8 @@ const speed = option(args, '--speed', 3000)
 const port = option(args, '--port', 8314)
 const TARGET_P95_MS = 16.7
 
-const work = mkdtempSync(join(tmpdir(), 'heyulian-scroll-'))
-let server: ChildProcess | null = null
-
+const { base, close } = await appOnStandIn(args, port, 'scroll')
 try {
-  const dist = distArg >= 0 ? args[distArg + 1]! : join(work, 'dist')
-  if (distArg < 0) viteBuild(dist)
-  server = await startStandIn(port, dist, join(work, 'bench.db'))
-  const base = `http://127.0.0.1:${port}`
   const user = await makeUser(base, '13900000001', { company: '压测团队' })
   await fillCustomers(base, user.token, count)
 
@@ -43,16 +32,9 @@ try {
   try {
     const { context, page } = await phonePage(browser, base, cpu)
     await storeSession(context, user.token)
-    const css = args.indexOf('--css')
-    if (css >= 0) {
-      await context.addInitScript((rules) => {
-        addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: rules })))
-      }, args[css + 1]!)
-    }
+    await addCssOption(context, args)
     await page.goto('/')
-    await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-    await page.getByTestId('tools-page').getByText('我的客户', { exact: true }).click()
-    await page.locator('[data-page-top="true"] .client-row').first().waitFor()
+    await openClientList(page)
 
     const t0 = Date.now()
     const rows = await loadAllClients(page, count)
@@ -91,6 +73,5 @@ try {
     await browser.close()
   }
 } finally {
-  stopProcess(server)
-  rmSync(work, { recursive: true, force: true })
+  close()
 }

@@ -2,8 +2,9 @@
 // own with a fresh database, a static server for the bare page, and Debian's chromium at phone size
 // with the CPU slowed through the DevTools protocol.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { readFileSync, statSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
+import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
@@ -58,6 +59,29 @@ export async function startStandIn(port: number, dist: string, dbPath: string): 
   return server
 }
 
+/**
+ * The app (built into a temp folder, or the build `--dist <folder>` names) on a stand-in of its own
+ * with a fresh database there; `close` stops the stand-in and removes the folder.
+ */
+export async function appOnStandIn(args: string[], port: number, name: string): Promise<{ base: string; close: () => void }> {
+  const work = mkdtempSync(join(tmpdir(), `heyulian-${name}-`))
+  const distArg = args.indexOf('--dist')
+  const dist = distArg >= 0 ? args[distArg + 1]! : join(work, 'dist')
+  let server: ChildProcess | null = null
+  const close = () => {
+    stopProcess(server)
+    rmSync(work, { recursive: true, force: true })
+  }
+  try {
+    if (distArg < 0) viteBuild(dist)
+    server = await startStandIn(port, dist, join(work, 'bench.db'))
+  } catch (e) {
+    close()
+    throw e
+  }
+  return { base: `http://127.0.0.1:${port}`, close }
+}
+
 export function stopProcess(child: ChildProcess | null): void {
   if (!child?.pid) return
   try {
@@ -104,6 +128,18 @@ export async function phonePage(browser: Browser, baseURL: string, cpuRate: numb
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
   return { context, page }
+}
+
+/**
+ * The style rules `--css <rules>` names, added to every page of the context (to measure a drawing
+ * change before making it). Screens' own styles load later and win a tie: make the selectors specific.
+ */
+export async function addCssOption(context: BrowserContext, args: string[]): Promise<void> {
+  const css = args.indexOf('--css')
+  if (css < 0) return
+  await context.addInitScript((rules) => {
+    addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: rules })))
+  }, args[css + 1]!)
 }
 
 /** Stores a session (and puts the reminders off) before the app starts. */

@@ -20,7 +20,7 @@ import type { ChildProcess } from 'node:child_process'
 import type { Server } from 'node:http'
 import type { Browser, Page } from 'playwright-core'
 import { fillCustomers, launchChromium, makeUser, median, option, percentile, phonePage, root, serveStatic, startStandIn, stopProcess, storeSession, viteBuild } from './lib.ts'
-import { CLIENT_SCROLLER, loadAllClients, runsAt, scrollFrames } from './scroll.ts'
+import { CLIENT_SCROLLER, loadAllClients, openClientList, runsAt, scrollFrames } from './scroll.ts'
 
 const args = process.argv.slice(2)
 const rounds = option(args, '--rounds', 5)
@@ -114,17 +114,29 @@ async function firstScreen(ctx: Ctx, target: Target) {
   return { ...times, js: sum('script'), css: sum('stylesheet'), files }
 }
 
-/** From a tap on `tap` to `count` elements matching `want` painted, and the longest task meanwhile. */
-async function tapToContent(page: Page, tap: () => Promise<void>, want: string, count: number): Promise<{ ms: number; longest: number }> {
+type TapTimes = {
+  ms: number
+  longest: number
+  /** The server's own time (request sent to first byte back) of the requests matching `serverOf`. */
+  server: number
+}
+
+/**
+ * From a tap on `tap` to `count` elements matching `want` painted, and the longest task meanwhile;
+ * `serverOf` names requests whose server time is told apart (the sign-in's password hashing).
+ */
+async function tapToContent(page: Page, tap: () => Promise<void>, want: string, count: number, serverOf = ''): Promise<TapTimes> {
   await page.evaluate(([w, c]) => ((window as unknown as { __bench: { want: unknown } }).__bench.want = [w, c]), [want, count] as const)
   await tap()
   await page.waitForFunction(() => (window as unknown as { __bench: { shown: number | null } }).__bench.shown !== null, null, { timeout: 30_000, polling: 50 })
   await page.waitForTimeout(200)
-  return page.evaluate(() => {
+  return page.evaluate((serverOf) => {
     const b = (window as unknown as { __bench: { tapAt: number; shown: number; longtasks: [number, number][] } }).__bench
     const during = b.longtasks.filter(([s, d]) => s + d > b.tapAt && s < b.shown).map(([, d]) => d)
-    return { ms: b.shown - b.tapAt, longest: Math.max(0, ...during) }
-  })
+    const requests = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const server = serverOf ? requests.filter((r) => r.startTime > b.tapAt && r.name.includes(serverOf)).reduce((t, r) => t + (r.responseStart - r.requestStart), 0) : 0
+    return { ms: b.shown - b.tapAt, longest: Math.max(0, ...during), server }
+  }, serverOf)
 }
 
 /** Runs `steps` on a fresh app or bare page started at its address, then closes it. */
@@ -160,7 +172,7 @@ const teamStartTap = (ctx: Ctx, user: { mobile: string; password: string }) =>
     await form.getByPlaceholder('请输入登录手机号').fill(user.mobile)
     await form.getByPlaceholder('请输入登录密码').fill(user.password)
     await page.waitForTimeout(500)
-    return tapToContent(page, () => form.getByRole('button', { name: '点击登录' }).click(), '[data-page-top="true"] [data-testid="company-cards"]', 1)
+    return tapToContent(page, () => form.getByRole('button', { name: '点击登录' }).click(), '[data-page-top="true"] [data-testid="company-cards"]', 1, 'ajaxLoginFromMobile')
   })
 
 const vipPurchaseTap = (ctx: Ctx, token: string) =>
@@ -175,9 +187,7 @@ const vipPurchaseTap = (ctx: Ctx, token: string) =>
 
 async function scrolling(ctx: Ctx, token: string) {
   const out = await onPage(ctx, 'app', token, async (page) => {
-    await page.locator('.van-tabbar-item', { hasText: '设置' }).click()
-    await page.getByTestId('tools-page').getByText('我的客户', { exact: true }).click()
-    await page.locator('[data-page-top="true"] .client-row').first().waitFor()
+    await openClientList(page)
     await loadAllClients(page, CUSTOMERS)
     const frames: Record<string, number[]> = {}
     for (const [label, speed, fling] of [['steady 3,000 px/s', 3000, false], ['fling 13,000 px/s', 13000, true]] as const) {
@@ -218,7 +228,7 @@ try {
   console.log(`chromium ${ctx.browser.version()}, CPU ×${cpu}, 390 × 844, ${rounds} rounds, medians`)
 
   const first = { app: [] as Awaited<ReturnType<typeof firstScreen>>[], bare: [] as Awaited<ReturnType<typeof firstScreen>>[] }
-  const taps = { bare: [] as { ms: number; longest: number }[], list: [] as { ms: number; longest: number }[], team: [] as { ms: number; longest: number }[], vip: [] as { ms: number; longest: number }[] }
+  const taps = { bare: [] as TapTimes[], list: [] as TapTimes[], team: [] as TapTimes[], vip: [] as TapTimes[] }
   for (let i = 0; i < rounds; i++) {
     first.bare.push(await firstScreen(ctx, 'bare'))
     first.app.push(await firstScreen(ctx, 'app'))
@@ -245,6 +255,12 @@ try {
     const longest = med(rows, 'longest')
     console.log(line(label, ms, med(taps.bare, 'ms'), 'ms') + `  ${ms <= 300 ? 'ok' : 'MISSED'}`)
     console.log(`  ${''.padEnd(30)} longest task ${fmt(longest)} ms (bare ${fmt(med(taps.bare, 'longest'))} ms)  ${longest <= 100 ? 'ok' : 'MISSED'}`)
+    const server = med(rows, 'server')
+    if (server > 0) {
+      // the stand-in's password hashing is the server's time, not the phone's
+      const own = median(rows.map((r) => r.ms - r.server))
+      console.log(`  ${''.padEnd(30)} of which the server's sign-in ${fmt(server)} ms; the app's own ${fmt(own)} ms  ${own <= 300 ? 'ok' : 'MISSED'}`)
+    }
   }
 
   if (!skipScroll) {

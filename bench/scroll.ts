@@ -69,6 +69,17 @@ export function scrollFrames(page: Page, scroller: string, run: ScrollRun): Prom
   )
 }
 
+/**
+ * Opens "我的客户" from the tools tab with touch taps, as a phone does, and waits for its first card.
+ * A phone has no mouse pointer: one left over the list (a click) makes chromium hit-test for hover on
+ * every scrolled frame.
+ */
+export async function openClientList(page: Page): Promise<void> {
+  await page.locator('.van-tabbar-item', { hasText: '设置' }).tap()
+  await page.getByTestId('tools-page').getByText('我的客户', { exact: true }).tap()
+  await page.locator('[data-page-top="true"] .client-row').first().waitFor()
+}
+
 /** The customer list's scroller on the top page. */
 export const CLIENT_SCROLLER = '[data-page-top="true"] .easy-refresh'
 

@@ -338,7 +338,8 @@ describe('APPHome view', () => {
     await Token.save('tok-1')
     eventSend('reloadJPush')
     await settle()
-    expect(built()).toEqual(['首页', '', '', ''])
+    // the sign-in page still covers the shell: the first tab is built once the browser is idle
+    await vi.waitFor(() => expect(built()).toEqual(['首页', '', '', '']))
     await root.findAll('.van-tabbar-item')[2]!.trigger('click')
     await settle(600)
     expect(built()).toEqual(['首页', '设置', '消息', ''])

@@ -7,7 +7,7 @@ import { defineAsyncComponent, defineComponent, watch } from 'vue'
 import { MyApi, TP, type ApiResult } from './vant/api/api'
 import { MyJPush } from './vant/api/jpush'
 import { navigator } from './vant/css/navigator'
-import { PageState, useState } from './vant/css/page'
+import { PageState, useState, whenIdle } from './vant/css/page'
 import { navigatorKey, openLogin, setUser } from './vant/css/style'
 import { eventOn, type Subscription } from './vant/script/event'
 import { isInt, isMap } from './vant/script/json'
@@ -187,11 +187,16 @@ export class _APPHomeState extends PageState {
     frame(step)
   }
 
-  /** Builds the tabs the page area shows any part of. */
-  private _buildTabsInView(): void {
-    for (const i of [Math.floor(this.pageOffset), Math.ceil(this.pageOffset)]) {
-      if (!this.builtTabs.includes(i)) this.builtTabs.push(i)
-    }
+  /**
+   * Builds the tabs the page area shows any part of. While a page covers the shell (the sign-in form
+   * giving way to the team start screen) they are built once the browser is idle, so that page's
+   * opening is drawn first.
+   */
+  private _buildTabsInView(covered = navigator.pages.length > 0): void {
+    const missing = [Math.floor(this.pageOffset), Math.ceil(this.pageOffset)].filter((i) => !this.builtTabs.includes(i))
+    if (missing.length === 0) return
+    if (covered) return whenIdle(() => this._buildTabsInView(false))
+    for (const i of missing) if (!this.builtTabs.includes(i)) this.builtTabs.push(i)
   }
 
   /** The page area reached another whole page. */

@@ -41,6 +41,7 @@ describe('the customers host page', () => {
     ['an empty text', '', []],
   ])('hands the list %s from the search page', async (_name, closing, messages) => {
     await wrapper.find('[aria-label="搜索客户"]').trigger('click')
+    await vi.dynamicImportSettled()
     expect(navigator.top!.vnode.props).toMatchObject({ hint: '请输入客户关键词' })
     navigator.pop(closing)
     await settle()

@@ -9,17 +9,24 @@ import * as style from '../../vant/css/style'
 import { eventSend } from '../../vant/script/event'
 
 // components
-import { SearchPage } from '../../vant/pages/search'
 import { ClientListPage, SEARCH_PREFIX } from './ClientListPage'
 
 // styles
 import './client.css'
 
+// the search page loads when first opened: opening the list is what the tap waits for
+const searchPage = () => import('../../vant/pages/search').then((m) => m.SearchPage)
+
 export class _ClientIndexPageState extends PageState {
-  /** Asks for a keyword; the list hears it on the bus and keeps it. Leaving the search page sends nothing. */
+  /**
+   * Asks for a keyword; the list hears it on the bus and keeps it. Leaving the search page sends
+   * nothing; a second tap while it loads opens no second one.
+   */
   async search(): Promise<void> {
-    const keyword = await style.openWin(this.context, SearchPage, { hint: '请输入客户关键词' })
-    if (typeof keyword === 'string' && keyword !== '') eventSend(SEARCH_PREFIX + keyword)
+    await this.once('search', async () => {
+      const keyword = await style.openScreen(this.context, searchPage, { hint: '请输入客户关键词' })
+      if (typeof keyword === 'string' && keyword !== '') eventSend(SEARCH_PREFIX + keyword)
+    })
   }
 }
 

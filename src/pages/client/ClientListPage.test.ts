@@ -405,7 +405,10 @@ describe('opening a customer', () => {
   ])('a card with %s opens the detail page: %s', async (_name, row, opens) => {
     answer = (s) => (s.path === 'api/Client/ajaxList' ? { back: 1, data: [row] } : serverAnswer()(s))
     const state = await openPage()
-    state.openClient(state.rows[0]!)
+    void state.openClient(state.rows[0]!)
+    // a second tap while the detail page loads opens nothing more
+    void state.openClient(state.rows[0]!)
+    await vi.dynamicImportSettled()
     expect(navigator.pages.length).toBe(opens ? 1 : 0)
     if (opens) expect((navigator.top!.vnode.props as { clientId: number }).clientId).toBe(5)
   })

@@ -2,11 +2,11 @@
 // page, a pin toggle and a call chip on every card, and the "+" to a new customer.
 
 // vue
-import { defineComponent, markRaw, ref, type PropType } from 'vue'
+import { defineComponent, markRaw, nextTick, ref } from 'vue'
 
 // utils
 import { MyApi, TP } from '../../vant/api/api'
-import { PageState, useState } from '../../vant/css/page'
+import { PageState, useState, whenIdle } from '../../vant/css/page'
 import * as style from '../../vant/css/style'
 import { eventOn, eventSend, type Subscription } from '../../vant/script/event'
 import { asList, asMap, isInt, isMap, type JsonMap } from '../../vant/script/json'
@@ -14,13 +14,13 @@ import { PagedList, PagedListView } from '../../vant/css/paged_list'
 import { clientListRow, isClientId, type ClientListRow } from './client_record'
 import { field } from '../../vant/script/record'
 import { ClientApi } from './client_api'
+import { screens } from '../../vant/css/screens'
+import { toolScreens } from '../tool/tool_screens'
 
 // components
-import { DropdownItem, DropdownMenu, Icon, type DropdownMenuInstance } from 'vant'
+import { DropdownItem, DropdownMenu, Icon, type DropdownItemInstance, type DropdownMenuInstance } from 'vant'
 import { reloadFooter, reloadHeaderHourglass } from '../../vant/css/easy_reload'
 import { EmptyContainer } from '../../vant/widget/empty'
-import { ClientBodyPage } from './ClientBodyPage'
-import { ClientSavePage } from './ClientSavePage'
 
 // styles
 import './client.css'
@@ -84,6 +84,8 @@ export class _ClientListPageState extends PageState {
     clientListRow.list,
   )
   private subscription: Subscription | null = null
+  /** The first page's load, once asked. */
+  private firstPage: Promise<void> | null = null
 
   get rows(): ClientListRow[] {
     return this.list.rows
@@ -98,7 +100,12 @@ export class _ClientListPageState extends PageState {
   override initState(): void {
     void this._ajaxGetList()
     this.subscription = eventOn((m) => this._onEvent(m))
-    void this._ajaxList()
+    void this.askFirstPage()
+  }
+
+  /** The first page, asked once: the view asks it before it is first drawn, so the reply comes while the page is. */
+  askFirstPage(): Promise<void> {
+    return (this.firstPage ??= this._ajaxList())
   }
 
   override dispose(): void {
@@ -198,13 +205,19 @@ export class _ClientListPageState extends PageState {
     })
   }
 
-  openClient(row: ClientListRow): void {
-    if (!isClientId(row.id)) return
-    void style.openWin(this.context, ClientBodyPage, { clientId: row.id })
+  // the detail and the editor load when first opened, so the list's own script stays small
+  openClient(row: ClientListRow): Promise<void> {
+    if (!isClientId(row.id)) return Promise.resolve()
+    return this.open(() => style.openScreen(this.context, screens.ClientBodyPage, { clientId: row.id }))
   }
 
-  openNewClient(): void {
-    void style.openWin(this.context, ClientSavePage, { id: 0 })
+  openNewClient(): Promise<void> {
+    return this.open(() => style.openScreen(this.context, toolScreens.ClientSavePage, { id: 0 }))
+  }
+
+  /** One page at a time: a second tap while the first page loads (or is open) does nothing. */
+  private async open(fn: () => Promise<unknown>): Promise<void> {
+    await this.once('open', fn)
   }
 
   callClient(row: ClientListRow): void {
@@ -222,73 +235,68 @@ function toOptions(list: JsonMap[], kind: ConditionKind): SortCondition[] {
 /** A Vant icon drawn as its plain element: a card shows four, and a component each costs a page of cards dearly. */
 const cardIcon = (name: string) => <i class={`van-icon van-icon-${name}`} />
 
-/** One customer card. A component of its own, so appending a page redraws only the new cards. */
-const ClientCard = defineComponent({
-  name: 'ClientCard',
-  props: {
-    item: { type: Object as PropType<ClientListRow>, required: true },
-    onOpen: { type: Function as PropType<(row: ClientListRow) => void>, required: true },
-    onPin: { type: Function as PropType<(row: ClientListRow) => void>, required: true },
-    onCall: { type: Function as PropType<(row: ClientListRow) => void>, required: true },
-  },
-  setup(props) {
-    const stop = (fn: (row: ClientListRow) => void) => (e: Event) => {
-      e.stopPropagation()
-      fn(props.item)
-    }
-    const onPin = stop((row) => props.onPin(row))
-    const onCall = stop((row) => props.onCall(row))
+interface CardActions {
+  onOpen: (row: ClientListRow) => void
+  onPin: (row: ClientListRow) => void
+  onCall: (row: ClientListRow) => void
+}
 
-    // one tag chip
-    const _tagMiddle = (title = '') => <span class="client-card__tag">{title}</span>
+/**
+ * One customer card, drawn as plain elements: the list redraws a block only when its rows change,
+ * so a component per card would only add its own cost to every page drawn.
+ */
+function renderClientCard(item: ClientListRow, key: number, on: CardActions) {
+  const top = item.is_top === 1
+  const stop = (fn: (row: ClientListRow) => void) => (e: Event) => {
+    e.stopPropagation()
+    fn(item)
+  }
 
-    // the call chip
-    const _tagTop = () => (
-      <button type="button" class="client-card__call" onClick={onCall}>
-        {cardIcon('phone-o')} 电话沟通
-      </button>
-    )
+  // one tag chip
+  const _tagMiddle = (title = '') => <span class="client-card__tag">{title}</span>
 
-    const renderPin = (top: boolean) => (
-      <button type="button" class="client-card__pin" onClick={onPin}>
-        <img src={top ? TOP_DOWN : TOP_UP} width={20} height={20} alt="" />
-        <span>{top ? '取消置顶' : '置顶显示'}</span>
-      </button>
-    )
+  // the call chip
+  const _tagTop = () => (
+    <button type="button" class="client-card__call" onClick={stop(on.onCall)}>
+      {cardIcon('phone-o')} 电话沟通
+    </button>
+  )
 
-    return () => {
-      const item = props.item
-      const top = item.is_top === 1
-      return (
-        <div class="client-row">
-          <div class="client-card" role="button" tabindex={0} onClick={() => props.onOpen(item)}>
-            <div class="client-card__name">{item.name}</div>
-            <div class="client-card__company">{style.StringNull.toStr(item.company_name)}</div>
-            {item.tags.length > 0 ? <div class="client-card__tags">{item.tags.map((t) => _tagMiddle(t))}</div> : null}
-            <div class="client-card__line client-card__address">
-              {cardIcon('location-o')}
-              <span>{style.StringNull.toStr(item.address)}</span>
-            </div>
-            <div class="client-card__line">
-              {cardIcon('clock-o')}
-              <span>{style.StringNull.toStr(item.time_last)}</span>
-            </div>
-            <div class="client-card__divider" />
-            <div class="client-card__bottom">
-              {renderPin(top)}
-              {_tagTop()}
-            </div>
-            <div class="client-card__badge">
-              {cardIcon('aim')}
-              <span>{style.StringNull.toStr(item.channel_name)}</span>
-            </div>
-          </div>
-          {top ? <img class="client-card__marker" src={TU_DING} width={20} height={20} alt="已置顶" /> : null}
+  const renderPin = () => (
+    <button type="button" class="client-card__pin" onClick={stop(on.onPin)}>
+      <img src={top ? TOP_DOWN : TOP_UP} width={20} height={20} alt="" />
+      <span>{top ? '取消置顶' : '置顶显示'}</span>
+    </button>
+  )
+
+  return (
+    <div key={key} class="client-row">
+      <div class="client-card" role="button" tabindex={0} onClick={() => on.onOpen(item)}>
+        <div class="client-card__name">{item.name}</div>
+        <div class="client-card__company">{style.StringNull.toStr(item.company_name)}</div>
+        {item.tags.length > 0 ? <div class="client-card__tags">{item.tags.map((t) => _tagMiddle(t))}</div> : null}
+        <div class="client-card__line client-card__address">
+          {cardIcon('location-o')}
+          <span>{style.StringNull.toStr(item.address)}</span>
         </div>
-      )
-    }
-  },
-})
+        <div class="client-card__line">
+          {cardIcon('clock-o')}
+          <span>{style.StringNull.toStr(item.time_last)}</span>
+        </div>
+        <div class="client-card__divider" />
+        <div class="client-card__bottom">
+          {renderPin()}
+          {_tagTop()}
+        </div>
+        <div class="client-card__badge">
+          {cardIcon('aim')}
+          <span>{style.StringNull.toStr(item.channel_name)}</span>
+        </div>
+      </div>
+      {top ? <img class="client-card__marker" src={TU_DING} width={20} height={20} alt="已置顶" /> : null}
+    </div>
+  )
+}
 
 export const ClientListPage = defineComponent({
   name: 'ClientListPage',
@@ -297,14 +305,16 @@ export const ClientListPage = defineComponent({
     const menu = ref<DropdownMenuInstance>()
     state.menu = markRaw({ close: () => menu.value?.close() })
 
-    // stable callbacks: cards whose row did not change are not redrawn
-    const onOpen = (row: ClientListRow) => state.openClient(row)
-    const onPin = (row: ClientListRow) => state._ajaxSetClientTop(row.id, row.is_top)
-    const onCall = (row: ClientListRow) => state.callClient(row)
+    // one render function for every card: blocks whose rows did not change are not redrawn
+    const actions: CardActions = {
+      onOpen: (row) => void state.openClient(row),
+      onPin: (row) => state._ajaxSetClientTop(row.id, row.is_top),
+      onCall: (row) => state.callClient(row),
+    }
     const onRefresh = () => void state.reloadMore('reload')
     const header = reloadHeaderHourglass()
     const footer = reloadFooter()
-    const renderRow = (item: ClientListRow, i: number) => <ClientCard key={i} item={item} onOpen={onOpen} onPin={onPin} onCall={onCall} />
+    const renderRow = (item: ClientListRow, i: number) => renderClientCard(item, i, actions)
 
     const renderOption = (option: SortCondition) => (
       <div
@@ -325,15 +335,52 @@ export const ClientListPage = defineComponent({
       </div>
     )
 
-    const renderHeader = () => (
-      <DropdownMenu ref={menu} class="client-filter" activeColor={PRIMARY} duration={0.3} closeOnClickOutside>
-        {KINDS.map((kind, i) => (
-          <DropdownItem key={kind} title={state.titles[i]} onOpen={() => (state.panelOpen = true)} onClose={() => (state.panelOpen = false)}>
-            {_buildConditionListWidget(state.optionsOf(kind))}
-          </DropdownItem>
-        ))}
-      </DropdownMenu>
+    // The drop-down menu is built once the opening is drawn, or at the first tap on a title: built with
+    // the page it made the opening one long task. Until then its bar is drawn as the menu draws it.
+    const menuBuilt = ref(false)
+    const items: (DropdownItemInstance | null)[] = []
+    const buildMenu = async (open: number | null = null) => {
+      if (menuBuilt.value) return
+      menuBuilt.value = true
+      if (open === null) return
+      await nextTick()
+      items[open]?.toggle(true)
+    }
+    // once the first page is drawn (the list draws it a screen a frame)
+    void state.askFirstPage().then(() => whenIdle(() => void buildMenu()))
+
+    const renderBar = () => (
+      <div class="van-dropdown-menu client-filter">
+        <div class="van-dropdown-menu__bar">
+          {KINDS.map((kind, i) => (
+            <div key={kind} class="van-dropdown-menu__item van-haptics-feedback" role="button" tabindex={0} onClick={() => void buildMenu(i)}>
+              <span class="van-dropdown-menu__title">
+                <div class="van-ellipsis">{state.titles[i]}</div>
+              </span>
+            </div>
+          ))}
+        </div>
+      </div>
     )
+
+    const renderHeader = () =>
+      menuBuilt.value ? (
+        <DropdownMenu ref={menu} class="client-filter" activeColor={PRIMARY} duration={0.3} closeOnClickOutside>
+          {KINDS.map((kind, i) => (
+            <DropdownItem
+              key={kind}
+              ref={(el) => (items[i] = el as DropdownItemInstance | null)}
+              title={state.titles[i]}
+              onOpen={() => (state.panelOpen = true)}
+              onClose={() => (state.panelOpen = false)}
+            >
+              {_buildConditionListWidget(state.optionsOf(kind))}
+            </DropdownItem>
+          ))}
+        </DropdownMenu>
+      ) : (
+        renderBar()
+      )
 
     // while a keyword is in force it shows above the cards, with a mark that clears it
     const renderKeyword = () =>
@@ -372,7 +419,7 @@ export const ClientListPage = defineComponent({
       <div class="client-list">
         {renderHeader()}
         {_clientBody()}
-        <button type="button" class="client-list__add" aria-label="创建客户" onClick={() => state.openNewClient()}>
+        <button type="button" class="client-list__add" aria-label="创建客户" onClick={() => void state.openNewClient()}>
           <Icon name="plus" />
         </button>
       </div>

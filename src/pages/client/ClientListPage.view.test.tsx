@@ -95,6 +95,7 @@ describe('a customer card', () => {
   it('opens the customer from the card', async () => {
     const w = await mountList([pinned])
     await w.find('.client-card').trigger('click')
+    await vi.dynamicImportSettled()
     expect(navigator.pages).toHaveLength(1)
     expect((navigator.top!.vnode.props as { clientId: number }).clientId).toBe(11)
   })
@@ -140,6 +141,7 @@ describe('the list', () => {
   it('opens a new customer from the "+"', async () => {
     const w = await mountList([])
     await w.find('.client-list__add').trigger('click')
+    await vi.dynamicImportSettled()
     expect(navigator.pages).toHaveLength(1)
     expect((navigator.top!.vnode.props as { id: number }).id).toBe(0)
   })

@@ -131,6 +131,11 @@ describe('the start screen on the page stack', () => {
   const backArrow = () => screen().find('button[aria-label="返回"]')
   const shownPage = () => screen().find('.company-index__page:not([aria-hidden="true"])')
   const moveEnds = () => new Promise((r) => setTimeout(r, PAGE_MOVE_MS + 20))
+  // the inner pages load when first shown
+  const loaded = async () => {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
 
   it('shows the back arrow on the inner pages only, and the back key never leaves the screen', async () => {
     expect(screen().text()).toContain('工作组/团队/企业')
@@ -140,6 +145,7 @@ describe('the start screen on the page stack', () => {
     expect(navigator.pages).toHaveLength(1)
 
     await screen().findAll('.company-choose-card')[0]!.trigger('click')
+    await loaded()
     expect(backArrow().exists()).toBe(true)
     expect(shownPage().text()).toContain('输入公司/团队名称查询')
 
@@ -150,6 +156,7 @@ describe('the start screen on the page stack', () => {
     expect(shownPage().text()).toContain('请选择加入团队或创建团队')
 
     await screen().findAll('.company-choose-card')[1]!.trigger('click')
+    await loaded()
     expect(shownPage().text()).toContain('创建团队')
     await backArrow().trigger('click')
     expect(backArrow().exists()).toBe(false)
@@ -158,6 +165,7 @@ describe('the start screen on the page stack', () => {
 
   it('shows the creation form empty again after going back to the cards', async () => {
     await screen().findAll('.company-choose-card')[1]!.trigger('click')
+    await loaded()
     await shownPage().findAll('.el-tile')[0]!.trigger('click')
     await flushPromises()
     const field = root.find('.my-dialog--field input')
@@ -170,6 +178,7 @@ describe('the start screen on the page stack', () => {
     await nextTick()
     await moveEnds()
     await screen().findAll('.company-choose-card')[1]!.trigger('click')
+    await loaded()
     expect(shownPage().text()).not.toContain('禾屿科技')
     expect(shownPage().text()).toContain('请输入团队/组织/公司名称')
   })

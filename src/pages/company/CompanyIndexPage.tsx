@@ -2,7 +2,7 @@
 // back key; it closes only once the user has a team.
 
 // vue
-import { defineComponent } from 'vue'
+import { defineAsyncComponent, defineComponent } from 'vue'
 
 // utils
 import * as style from '../../vant/css/style'
@@ -13,10 +13,12 @@ import { isInt, textOf } from '../../vant/script/json'
 
 // components
 import { Icon } from 'vant'
-import { CompanyChoosePage } from './CompanyChoosePage'
-import { CompanyAddPage } from './CompanyAddPage'
 
 import './company.css'
+
+// the search and the creation form load when first shown: the start screen itself is two cards
+const CompanyChoosePage = defineAsyncComponent(() => import('./CompanyChoosePage').then((m) => m.CompanyChoosePage))
+const CompanyAddPage = defineAsyncComponent(() => import('./CompanyAddPage').then((m) => m.CompanyAddPage))
 
 /** How long one move between the pages takes. */
 export const PAGE_MOVE_MS = 300

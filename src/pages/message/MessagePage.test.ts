@@ -131,6 +131,8 @@ describe('the message tab', () => {
     fakeApi({ [LIST]: server(25) })
     const w = mount(MessagePage, { attachTo: document.body })
     await settleView()
+    // the list draws its first page a screen a frame
+    await vi.waitFor(() => expect(w.findAll('[data-testid="notice-item"]')).toHaveLength(20))
     const row = () => w.findAll('[data-testid="notice-item"]')[1]!
     expect(row().classes()).toContain('notice-item--unread')
     expect(row().find('[data-testid="notice-dot"]').exists()).toBe(true)

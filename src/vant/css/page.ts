@@ -114,3 +114,21 @@ export function useFocusOnMount<T extends { focus(): void }>(): Ref<T | undefine
   onMounted(() => void nextTick(() => target.value?.focus()))
   return target as Ref<T | undefined>
 }
+
+/**
+ * Runs fn in a task of its own once the next frame is drawn, so what is on screen now paints first
+ * (work a screen can do after its opening is shown).
+ */
+export function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0)
+    return
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
+/** Runs fn when the browser has a moment with nothing to draw (at the latest after `timeout` ms). */
+export function whenIdle(fn: () => void, timeout = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
+  else afterPaint(fn)
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { api, TP } from '../api/api'
@@ -90,7 +90,10 @@ describe('PagedListView', () => {
     }
     const w = mount(PagedListView, { props: { list: state.list as PagedList<unknown>, renderRow: renderRow as never } })
     await nextTick()
-    expect(drawn).toBe(25)
+    // the opening frame draws one screen of the first block (the second is off screen); the rest follows after it
+    expect(w.findAll('.row')).toHaveLength(6 + 5)
+    await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(25))
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(state.list.rows.map(String))
     drawn = 0
     state.list.replaceRow(23, -23)
     await nextTick()
@@ -101,7 +104,7 @@ describe('PagedListView', () => {
     w.unmount()
   })
 
-  it('draws only the first rows in the frame that shows them, and the rest from the next frames', async () => {
+  it('draws only the rows it is told a screen holds in the frame that opens it, and the rest from the next frames', async () => {
     const { list } = makeList()
     await list.load()
     await list.more()
@@ -109,9 +112,7 @@ describe('PagedListView', () => {
     const w = mount(PagedListView, { props: { list: state.list as PagedList<unknown>, renderRow: ((row: number) => h('div', { class: 'row' }, String(row))) as never, firstRows: 3 } })
     await nextTick()
     expect(w.findAll('.row')).toHaveLength(3)
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    await nextTick()
-    expect(w.findAll('.row')).toHaveLength(state.list.rows.length)
+    await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(state.list.rows.length))
     w.unmount()
   })
 })

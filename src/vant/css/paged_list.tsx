@@ -8,11 +8,12 @@
 //   void list.more()                    // the end of the list: the next page, unless one is out or the end was seen
 
 // vue
-import { computed, defineComponent, markRaw, onBeforeUnmount, ref, toRaw, watch, type PropType, type VNode } from 'vue'
+import { computed, defineComponent, markRaw, onMounted, onUnmounted, ref, toRaw, type PropType, type VNode } from 'vue'
 
 // utils
 import type { ApiReply, ApiResult } from '../api/api'
 import { pageList } from './style'
+import { afterPaint } from './page'
 
 // components
 import { EasyRefresh, type ReloadFooter, type ReloadHeader } from './easy_reload'
@@ -141,15 +142,39 @@ export function useBlocks<T>(rows: () => readonly T[]) {
 
 type RenderRow = (row: never, index: number) => VNode
 
-/** A block of rows; off the screen it is neither laid out nor painted. */
+/** Rows a screen shows at once: the first frame of a list that opens draws these alone. */
+const FIRST_ROWS = 6
+/** Rows each later frame adds until the first block is whole. */
+const MORE_ROWS = 7
+
+/**
+ * A block of rows; off the screen it is neither laid out nor painted. A first block (`first`) draws
+ * the rows of one screen in the frame that opens the list and the rest a screen a frame, so opening
+ * a list never lays out a whole page of rows in one task.
+ */
 const PagedBlock = defineComponent({
   name: 'PagedBlock',
   props: {
     rows: { type: Array as PropType<unknown[]>, required: true },
     renderRow: { type: Function as PropType<RenderRow>, required: true },
+    first: Boolean,
+    firstRows: Number,
   },
   setup(props) {
-    return () => <div class="paged-block">{props.rows.map((row, i) => props.renderRow(row as never, i))}</div>
+    const limit = ref(props.first ? (props.firstRows ?? FIRST_ROWS) : Infinity)
+    let gone = false
+    const drawMore = () => {
+      if (gone) return
+      const next = limit.value + MORE_ROWS
+      limit.value = next >= props.rows.length ? Infinity : next
+      if (limit.value !== Infinity) afterPaint(drawMore)
+    }
+    if (props.first) onMounted(() => afterPaint(drawMore))
+    onUnmounted(() => (gone = true))
+    return () => {
+      const rows = props.rows.length > limit.value ? props.rows.slice(0, limit.value) : props.rows
+      return <div class="paged-block">{rows.map((row, i) => props.renderRow(row as never, i))}</div>
+    }
   },
 })
 
@@ -168,8 +193,8 @@ export const pagedListProps = {
   header: Object as PropType<ReloadHeader>,
   footer: Object as PropType<ReloadFooter>,
   /**
-   * Rows of a screen's height: when the list gets its first rows, the frame that shows them draws
-   * only these, and the next frames the rest (heavy rows, a screen opened by a tap).
+   * Rows of a screen's height, for rows taller than the usual ones: the frame that opens the list
+   * draws only these of the first block (6 by default), the next frames the rest.
    */
   firstRows: Number,
 }
@@ -186,27 +211,11 @@ export const PagedListView = defineComponent({
       else void props.list.more()
     }
 
-    // the first frame with rows shows the first few alone
-    const partial = ref(false)
-    let frame = 0
-    watch(
-      () => props.list.rows.length > 0,
-      (has, had) => {
-        if (!props.firstRows || !has || had) return
-        partial.value = true
-        cancelAnimationFrame(frame)
-        frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => (partial.value = false))))
-      },
-      { immediate: true },
-    )
-    onBeforeUnmount(() => cancelAnimationFrame(frame))
-    const drawnBlocks = () => (partial.value && props.firstRows ? [blocks.value[0]!.slice(0, props.firstRows)] : blocks.value)
-
     const renderRows = () =>
       props.list.rows.length > 0 ? (
         <div class="paged-list__rows">
-          {drawnBlocks().map((rows, b) => (
-            <PagedBlock key={b} rows={rows} renderRow={props.renderRow} />
+          {blocks.value.map((rows, b) => (
+            <PagedBlock key={b} rows={rows} renderRow={props.renderRow} first={b === 0} firstRows={props.firstRows} />
           ))}
         </div>
       ) : (
