@@ -13,8 +13,8 @@ export default defineConfig({
     // The sizes Vite prints after a build (with gzip) are the first screen's budget check.
     reportCompressedSize: true,
     chunkSizeWarningLimit: 400,
-    // pictures stay files: the asset table is in the first screen's script, and inlined pictures would
-    // weigh on it
+    // imported pictures stay files: inlined ones would weigh on the scripts that import them (the
+    // pictures screens name live in public/ and are copied as they are)
     assetsInlineLimit: 0,
   },
   server: {

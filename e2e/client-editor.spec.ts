@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { test, expect, openSignedIn, openToolEntry, settledTop, snoozeReminders } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
-const PICTURE = readFileSync(new URL('../src/assets/images/contact.png', import.meta.url))
+const PICTURE = readFileSync(new URL('../public/assets/images/contact.png', import.meta.url))
 
 /** Adds one picture to the grid from the gallery (the browser's file chooser). */
 async function addPicture(page: Page, editor: Locator, name: string): Promise<void> {

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 
 /** A picture to upload from the phone's gallery. */
-const PICTURE = fileURLToPath(new URL('../src/assets/images/memberbg.png', import.meta.url))
+const PICTURE = fileURLToPath(new URL('../public/assets/images/memberbg.png', import.meta.url))
 
 async function api(request: APIRequestContext, token: string, path: string, data: object) {
   const r = await request.post(`/index.php/${path}`, { data, headers: { 'qv-user-token': token } })

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { test, expect, openSignedIn, pressBack, settledTop, snoozeReminders, type TestUser } from './fixtures'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
-const PICTURE = fileURLToPath(new URL('../src/assets/images/help_sample.png', import.meta.url))
+const PICTURE = fileURLToPath(new URL('../public/assets/images/help_sample.png', import.meta.url))
 
 async function post(request: APIRequestContext, u: TestUser, path: string, body: object): Promise<{ back: number; data: any }> {
   return (await request.post(`/index.php/${path}`, { data: body, headers: { 'qv-user-token': u.token } })).json()

@@ -4,7 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { settledTop, typeInDialog } from './fixtures'
 
-const PICTURE = fileURLToPath(new URL('../src/assets/images/help_sample.png', import.meta.url))
+const PICTURE = fileURLToPath(new URL('../public/assets/images/help_sample.png', import.meta.url))
 
 export const tile = (top: Locator, title: string) => top.locator('.el-tile', { has: top.page().locator('.el-tile__title', { hasText: new RegExp(`^${title}$`) }) })
 export const value = (top: Locator, title: string) => tile(top, title).locator('.el-tile__value')

@@ -14,7 +14,6 @@ import { privacyWidget } from '../../vant/pages/privacy'
 import { LoginWithPWD } from './LoginWithPWD'
 import { ForgetFromMobile, RegFromMobile } from './FromMobile'
 import loginTopPng from '../../assets/images/login_top.png'
-import avatarPng from '../../assets/images/avatar.png'
 import './login.css'
 
 /** Which form the page shows. */
@@ -71,7 +70,7 @@ export const PageCli = defineComponent({
     const renderHeader = () => (
       <div class="login-cli__header">
         <img class="login-cli__top" src={loginTopPng} alt="" />
-        <img class="login-cli__avatar" src={avatarPng} alt="" />
+        <img class="login-cli__avatar" src={style.assetUrl(style.DEFAULT_AVATAR)} alt="" />
       </div>
     )
 

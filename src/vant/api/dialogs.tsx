@@ -13,9 +13,11 @@ import { Button, Dialog, Field, Icon, Image as VanImage, Popup } from 'vant'
 
 // assets
 import closePng from '../../assets/images/close.png'
-import defaultErrorPng from '../../assets/images/default_error.png'
 import updateTopPng from '../../assets/images/update_bg_app_top.png'
 import './dialogs.css'
+
+/** The box's stand-in for a picture that did not load (in public/, so its name is its address). */
+const DEFAULT_ERROR_PICTURE = 'assets/images/default_error.png'
 
 /** Dialog hands listeners it does not know to its popup, whose "closed" ends the leave animation. */
 function afterLeave(layer: OverlayLayer): Record<string, unknown> {
@@ -125,7 +127,7 @@ export function openBox(content: VNode | string | ((close: () => void) => VNode)
           src={content}
           width={W - 100}
           fit="cover"
-          v-slots={{ error: () => <img class="my-box__error" src={defaultErrorPng} alt="" data-testid="box-error-picture" /> }}
+          v-slots={{ error: () => <img class="my-box__error" src={DEFAULT_ERROR_PICTURE} alt="" data-testid="box-error-picture" /> }}
         />
       </div>
     )

@@ -36,15 +36,14 @@ export type ViewOrText = VNode | string | number | null | undefined
 // ---------------------------------------------------------------------------------------------
 // Pictures of the app
 
-const bundledImages = import.meta.glob('../../assets/images/**/*', { eager: true, import: 'default', query: '?url' }) as Record<
-  string,
-  string
->
-
-/** The address of an app picture named "assets/images/x.png" (bundled ones first, then public/). */
+/**
+ * The address of an app picture named "assets/images/x.png". The pictures reached by name live in
+ * public/ under the same names, so with the relative base the name is the address (no table of
+ * them in the first screen's script); pictures a module imports or a style sheet names go through
+ * the bundler instead.
+ */
 export function assetUrl(path: string): string {
-  const name = path.replace(/^\.?\/+/, '')
-  return bundledImages[`../../${name}`] ?? name
+  return path.replace(/^\.?\/+/, '')
 }
 
 export const DEFAULT_ERROR_IMAGE = 'assets/images/default_error.png'
