@@ -1,5 +1,5 @@
 // Every unit test starts from a clean device: an empty store, a browser device, recording doubles.
-import { beforeEach } from 'vitest'
+import { beforeAll, beforeEach } from 'vitest'
 import { memoryBackend, useStorageBackend } from '../platform/storage'
 import { fakeDevice, useDevicePlatform } from '../platform/device'
 import { fakeLauncher, useLauncher } from '../platform/launcher'
@@ -17,6 +17,12 @@ import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
 import { setIsOpenLogin, setUser } from '../vant/css/style'
 import { session, setUserRecord, userModel } from '../vant/model/vuex'
+
+// MyApi loads its dialogs (all but the picture box) on first use; loaded once here, opening one takes
+// no more than a turn, as a tap's dialog does in the app once its script has come
+beforeAll(async () => {
+  await import('../vant/api/dialogs')
+})
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())

@@ -11,18 +11,11 @@ import { print } from '../script/print'
 import { launcher } from '../../platform/launcher'
 import { clipboard } from '../../platform/clipboard'
 import { overlayState } from './overlays'
-import {
-  openBotDialog,
-  openBox,
-  openConfirm,
-  openFieldDialog,
-  openNotice,
-  openSnackBar,
-  openUploadCard,
-  type AlertBoxOptions,
-  type AlertFieldOptions,
-  type FieldDialogFunc,
-} from './dialogs'
+import { openBox, type AlertBoxOptions } from './box'
+import type { AlertFieldOptions, FieldDialogFunc } from './dialogs'
+
+/** The dialogs other than the picture box: their module loads on the first call that opens one. */
+const dialogs = () => import('./dialogs')
 
 /** The reply envelope of every endpoint. */
 export interface ApiReply extends JsonMap {
@@ -199,7 +192,7 @@ export class MyApi {
   /** One-field input: "确定" hands a non-empty text to func; "取消", the back key or a tap outside close it. */
   /** func may refuse the text by giving false: the dialog then stays open. */
   static alertField(_context: PageContext | null | undefined, func: FieldDialogFunc | null | undefined, title: string, opts: AlertFieldOptions = {}): void {
-    openFieldDialog(func, title, opts)
+    void dialogs().then((d) => d.openFieldDialog(func, title, opts))
   }
 
   /**
@@ -212,12 +205,12 @@ export class MyApi {
 
   /** "取消" / "确认": true only for "确认" (which calls func first); outside or back key: false. */
   static confirm(_context: PageContext | null | undefined, content: VNode | string, opts: { func?: () => void; title?: string } = {}): Promise<boolean> {
-    return openConfirm(content, opts)
+    return dialogs().then((d) => d.openConfirm(content, opts))
   }
 
   /** A confirm dialog on the overlay layer that only its buttons close; resolves with its close function. */
   static async showBotDialog(info: string, onConfirm?: (() => void) | null, opts: { title?: string } = {}): Promise<() => void> {
-    return openBotDialog(info, onConfirm, opts)
+    return (await dialogs()).openBotDialog(info, onConfirm, opts)
   }
 
   static setTimeOut(func: () => void, opts: { timer?: number } = {}): void {
@@ -239,17 +232,17 @@ export class MyApi {
 
   /** The welcome card at the top of the screen (debug page). */
   static notice(info: string, title: string): void {
-    openNotice(info, title)
+    void dialogs().then((d) => d.openNotice(info, title))
   }
 
   /** A floating bar for 2 s (debug page). */
   static getSnackBar(message: string, icon: string | VNode, onTap?: () => void): void {
-    openSnackBar(message, icon, onTap)
+    void dialogs().then((d) => d.openSnackBar(message, icon, onTap))
   }
 
   /** The upgrade card (debug page); either choice only closes it. */
   static alertUpload(_context: PageContext | null | undefined, opts: { info?: string } = {}): void {
-    openUploadCard(opts.info ?? '')
+    void dialogs().then((d) => d.openUploadCard(opts.info ?? ''))
   }
 }
 

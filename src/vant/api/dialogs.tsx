@@ -1,23 +1,21 @@
-// The dialogs behind MyApi: the one-field input, the picture box, the confirm dialog, the overlay
-// confirm dialog, the top notification, the snack bar and the upgrade card. Every one of them lives
-// on the root's overlay layer; the modal ones take the back key first while they are open.
+// The dialogs behind MyApi: the one-field input, the confirm dialog, the overlay confirm dialog, the
+// top notification, the snack bar and the upgrade card (the picture box is box.tsx). Every one of
+// them lives on the root's overlay layer; the modal ones take the back key first while they are
+// open. MyApi loads this module on the first call that opens one of them.
 
 // vue
 import { defineComponent, nextTick, onMounted, onUnmounted, reactive, ref, Transition, type PropType, type VNode } from 'vue'
 
 // utils
 import { openOverlayLayer, type OverlayLayer } from './overlays'
+import { openBox } from './box'
 
 // components
-import { Button, Dialog, Field, Icon, Image as VanImage, Popup } from 'vant'
+import { Button, Dialog, Field, Icon } from 'vant'
 
 // assets
-import closePng from '../../assets/images/close.png'
 import updateTopPng from '../../assets/images/update_bg_app_top.png'
 import './dialogs.css'
-
-/** The box's stand-in for a picture that did not load (in public/, so its name is its address). */
-const DEFAULT_ERROR_PICTURE = 'assets/images/default_error.png'
 
 /** Dialog hands listeners it does not know to its popup, whose "closed" ends the leave animation. */
 function afterLeave(layer: OverlayLayer): Record<string, unknown> {
@@ -101,59 +99,6 @@ export function openFieldDialog(func: FieldDialogFunc | null | undefined, title:
     ),
     { back: 'close' },
   )
-}
-
-// ---------------------------------------------------------------------------------------------
-// The picture (or view) box with its close icon below
-
-export interface AlertBoxOptions {
-  allowCloseBlank?: boolean
-  allowCloseIcon?: boolean
-  allowKeyback?: boolean
-}
-
-/** Opens the box; content gets the box's close function. */
-export function openBox(content: VNode | string | ((close: () => void) => VNode), opts: AlertBoxOptions = {}): () => void {
-  const allowCloseBlank = opts.allowCloseBlank ?? true
-  const allowCloseIcon = opts.allowCloseIcon ?? true
-  const allowKeyback = opts.allowKeyback ?? true
-  const { W, H } = screenSize()
-  const renderContent = (close: () => void) => {
-    if (typeof content === 'function') return content(close)
-    if (typeof content !== 'string') return content
-    return (
-      <div class="my-box__picture" style={{ '--my-box-max-height': `${Math.max(0, H - 300)}px` }}>
-        <VanImage
-          src={content}
-          width={W - 100}
-          fit="cover"
-          v-slots={{ error: () => <img class="my-box__error" src={DEFAULT_ERROR_PICTURE} alt="" data-testid="box-error-picture" /> }}
-        />
-      </div>
-    )
-  }
-  const layer = openOverlayLayer(
-    (l) => (
-      <Popup
-        show={l.state.show}
-        class="my-box"
-        closeOnClickOverlay={allowCloseBlank}
-        closeOnPopstate={false}
-        onUpdate:show={(v: boolean) => !v && l.close()}
-        onClosed={() => l.drop()}
-      >
-        <div class="my-box__column" style={{ width: `${W - 100}px` }}>
-          {renderContent(() => l.close())}
-          <div class="my-box__gap" />
-          {allowCloseIcon ? (
-            <img class="my-box__close" src={closePng} alt="关闭" role="button" data-testid="box-close" onClick={() => l.close()} />
-          ) : null}
-        </div>
-      </Popup>
-    ),
-    { back: allowKeyback ? 'close' : 'ignore' },
-  )
-  return () => layer.close()
 }
 
 // ---------------------------------------------------------------------------------------------
