@@ -18,10 +18,11 @@ import { navigator } from '../vant/css/navigator'
 import { setIsOpenLogin, setUser } from '../vant/css/style'
 import { session, setUserRecord, userModel } from '../vant/model/vuex'
 
-// MyApi loads its dialogs (all but the picture box) on first use; loaded once here, opening one takes
-// no more than a turn, as a tap's dialog does in the app once its script has come
+// MyApi loads its dialogs (all but the picture box) and its toast on first use; loaded once here,
+// opening one takes no more than a turn, as it does in the app once its script has come
 beforeAll(async () => {
   await import('../vant/api/dialogs')
+  await import('../vant/api/toast')
 })
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
 // The server API client (`TP`), its statics (`api`) and the screens' toast and dialog helpers (`MyApi`).
 import type { VNode } from 'vue'
-import { showToast } from 'vant'
 import { settings } from '../../settings'
 import { Cache } from '../script/cache'
 import { Deveice } from '../script/device'
@@ -13,6 +12,9 @@ import { clipboard } from '../../platform/clipboard'
 import { overlayState } from './overlays'
 import { openBox, type AlertBoxOptions } from './box'
 import type { AlertFieldOptions, FieldDialogFunc } from './dialogs'
+
+/** The toast's module, loaded with the first message. */
+const toastModule = () => import('./toast')
 
 /** The dialogs other than the picture box: their module loads on the first call that opens one. */
 const dialogs = () => import('./dialogs')
@@ -176,7 +178,8 @@ export class MyApi {
   static toast(msg?: unknown): void {
     const text = msg === undefined || msg === null ? 'null' : String(msg)
     if (text === '' || text === 'null') return
-    showToast({ message: text, duration: 3000, position: 'bottom', className: 'app-toast' })
+    // in call order: every message waits for the same module
+    void toastModule().then((t) => t.showAppToast(text))
   }
 
   /** The request spinner: each call adds one; closing closes them all. */
