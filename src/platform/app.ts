@@ -1,6 +1,8 @@
 // The app as the platform sees it: the back key and leaving the app.
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
+import { isNativePlatform } from './native'
+
+/** Capacitor's App plugin, fetched on the phone's first use; the browser never loads it. */
+const appPlugin = () => import('@capacitor/app').then((m) => m.App)
 
 export interface AppPlatform {
   /** Calls handler on every press of the back key (the phone's key, or the browser's back button). */
@@ -12,11 +14,11 @@ export interface AppPlatform {
 /** The phone builds: Capacitor's App plugin. */
 const nativeApp: AppPlatform = {
   onBackKey(handler) {
-    const sub = App.addListener('backButton', () => handler())
+    const sub = appPlugin().then((App) => App.addListener('backButton', () => handler()))
     return () => void sub.then((s) => s.remove())
   },
   exit() {
-    void App.exitApp()
+    void appPlugin().then((App) => App.exitApp())
   },
 }
 
@@ -42,7 +44,7 @@ const browserApp: AppPlatform = {
   },
 }
 
-let current: AppPlatform = Capacitor.isNativePlatform() ? nativeApp : browserApp
+let current: AppPlatform = isNativePlatform() ? nativeApp : browserApp
 
 export const appPlatform = {
   onBackKey: (handler: () => void) => current.onBackKey(handler),

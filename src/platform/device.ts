@@ -1,6 +1,8 @@
 // What the platform tells about the device: its kind and the records behind the device id.
-import { Capacitor } from '@capacitor/core'
-import { Device } from '@capacitor/device'
+import { platformName } from './native'
+
+/** Capacitor's Device plugin, fetched on the first record asked for. */
+const devicePlugin = () => import('@capacitor/device').then((m) => m.Device)
 
 export type DeviceKind = 'android' | 'ios' | 'web'
 
@@ -18,10 +20,11 @@ export interface DevicePlatform {
 /** Capacitor's Device plugin. Its id is the Android ID on Android and the vendor identifier on iOS. */
 export const capacitorDevice: DevicePlatform = {
   kind() {
-    const p = Capacitor.getPlatform()
+    const p = platformName()
     return p === 'android' || p === 'ios' ? p : 'web'
   },
   async androidRecord() {
+    const Device = await devicePlugin()
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId()])
     return {
       version: { release: info.osVersion, sdkInt: info.androidSDKVersion, baseOS: info.operatingSystem },
@@ -33,6 +36,7 @@ export const capacitorDevice: DevicePlatform = {
     }
   },
   async iosRecord() {
+    const Device = await devicePlugin()
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId()])
     return {
       name: info.name,

@@ -3,8 +3,10 @@
 // Phone builds: Capacitor's Keyboard plugin. The browser has no keyboard events; its visual viewport
 // shrinks while the keyboard is up, so the keyboard's height is how far the viewport falls short of the
 // tallest it has been at this width (a smaller gap is the browser's own bars moving, not a keyboard).
-import { Capacitor } from '@capacitor/core'
-import { Keyboard } from '@capacitor/keyboard'
+import { isNativePlatform } from './native'
+
+/** Capacitor's Keyboard plugin, fetched on the phone's first use; the browser never loads it. */
+const keyboardPlugin = () => import('@capacitor/keyboard').then((m) => m.Keyboard)
 
 export interface KeyboardPlatform {
   /** Closes the keyboard and drops the input focus. */
@@ -21,12 +23,13 @@ function blurFocused(): void {
 const nativeKeyboard: KeyboardPlatform = {
   hide() {
     blurFocused()
-    void Keyboard.hide()
+    void keyboardPlugin().then((Keyboard) => Keyboard.hide())
   },
   onInset(handler) {
+    const plugin = keyboardPlugin()
     const subs = [
-      Keyboard.addListener('keyboardDidShow', (info) => handler(info.keyboardHeight)),
-      Keyboard.addListener('keyboardDidHide', () => handler(0)),
+      plugin.then((Keyboard) => Keyboard.addListener('keyboardDidShow', (info) => handler(info.keyboardHeight))),
+      plugin.then((Keyboard) => Keyboard.addListener('keyboardDidHide', () => handler(0))),
     ]
     return () => subs.forEach((s) => void s.then((h) => h.remove()))
   },
@@ -56,7 +59,7 @@ export const browserKeyboard: KeyboardPlatform = {
   },
 }
 
-let current: KeyboardPlatform = Capacitor.isNativePlatform() ? nativeKeyboard : browserKeyboard
+let current: KeyboardPlatform = isNativePlatform() ? nativeKeyboard : browserKeyboard
 
 export const keyboard = {
   hide: () => current.hide(),

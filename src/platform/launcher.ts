@@ -1,7 +1,6 @@
 // Opens addresses outside the app: "tel:" in the dialler, the QQ app's links in QQ, web pages in the
 // system browser.
-import { Capacitor } from '@capacitor/core'
-import { Browser } from '@capacitor/browser'
+import { isNativePlatform } from './native'
 
 export interface Launcher {
   canOpen(url: string): Promise<boolean>
@@ -29,11 +28,12 @@ const nativeLauncher: Launcher = {
       location.href = url
       return
     }
+    const { Browser } = await import('@capacitor/browser')
     await Browser.open({ url })
   },
 }
 
-let current: Launcher = Capacitor.isNativePlatform() ? nativeLauncher : webLauncher
+let current: Launcher = isNativePlatform() ? nativeLauncher : webLauncher
 
 export const launcher = {
   canOpen: (url: string) => current.canOpen(url),

@@ -2,9 +2,11 @@
 // updates first, so a read right after an un-awaited write already sees the new value. On the phone
 // builds the session token lives in the Keychain (iOS) / Keystore-backed storage (Android); the browser
 // keeps everything in localStorage.
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+// The plugins are fetched on the phone's first read or write; the browser never loads them.
+import { isNativePlatform } from './native'
+
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
+const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
 
 export interface KeyValueBackend {
   get(key: string): Promise<string | null>
@@ -15,21 +17,21 @@ export interface KeyValueBackend {
 /** Capacitor Preferences: the app's private store on the phone, localStorage in the browser. */
 export const preferencesBackend: KeyValueBackend = {
   async get(key) {
-    return (await Preferences.get({ key })).value
+    return (await (await preferences()).get({ key })).value
   },
   async set(key, value) {
-    await Preferences.set({ key, value })
+    await (await preferences()).set({ key, value })
   },
   async remove(key) {
-    await Preferences.remove({ key })
+    await (await preferences()).remove({ key })
   },
 }
 
 /** The Keychain / Keystore, through the secure-storage plugin. */
 export const secureBackend: KeyValueBackend = {
-  get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
+  get: async (key) => (await secureStorage()).getItem(key),
+  set: async (key, value) => (await secureStorage()).setItem(key, value),
+  remove: async (key) => (await secureStorage()).removeItem(key),
 }
 
 /** Keys that are secrets: kept in secure storage where the device has one. */
@@ -77,7 +79,7 @@ export const browserBackend: KeyValueBackend = {
   },
 }
 
-let backend: KeyValueBackend = Capacitor.isNativePlatform() ? splitBackend(preferencesBackend, secureBackend) : browserBackend
+let backend: KeyValueBackend = isNativePlatform() ? splitBackend(preferencesBackend, secureBackend) : browserBackend
 const memory = new Map<string, string | null>()
 
 export const storage = {
