@@ -16,8 +16,30 @@ import type { AlertFieldOptions, FieldDialogFunc } from './dialogs'
 /** The toast's module, loaded with the first message. */
 const toastModule = () => import('./toast')
 
-/** The dialogs other than the picture box: their module loads on the first call that opens one. */
-const dialogs = () => import('./dialogs')
+/** The dialogs other than the picture box: their module loads on the first tap or call that opens one. */
+type Dialogs = typeof import('./dialogs')
+let dialogsModule: Dialogs | null = null
+let dialogsLoad: Promise<Dialogs> | null = null
+const loadDialogs = () => (dialogsLoad ??= import('./dialogs').then((d) => (dialogsModule = d)))
+// a tap is what opens a dialog: its module starts loading at the first press, before the tap's click
+if (typeof window !== 'undefined') window.addEventListener('pointerdown', () => void loadDialogs(), { once: true, capture: true, passive: true })
+
+/** What waits for the dialogs' module, by the dialog it will open. */
+const waitingDialogs = new Set<string>()
+
+/**
+ * Opens a dialog: at once once the module is here; else when it arrives. The same dialog asked again
+ * while it waits (a second tap before the first one covers the page) opens nothing and gets `dropped`.
+ */
+function withDialogs<T>(key: string, dropped: T, open: (d: Dialogs) => T | Promise<T>): Promise<T> {
+  if (dialogsModule) return Promise.resolve(open(dialogsModule))
+  if (waitingDialogs.has(key)) return Promise.resolve(dropped)
+  waitingDialogs.add(key)
+  return loadDialogs().then((d) => {
+    waitingDialogs.delete(key)
+    return open(d)
+  })
+}
 
 /** The reply envelope of every endpoint. */
 export interface ApiReply extends JsonMap {
@@ -195,7 +217,7 @@ export class MyApi {
   /** One-field input: "确定" hands a non-empty text to func; "取消", the back key or a tap outside close it. */
   /** func may refuse the text by giving false: the dialog then stays open. */
   static alertField(_context: PageContext | null | undefined, func: FieldDialogFunc | null | undefined, title: string, opts: AlertFieldOptions = {}): void {
-    void dialogs().then((d) => d.openFieldDialog(func, title, opts))
+    void withDialogs(`field:${title}`, undefined, (d) => d.openFieldDialog(func, title, opts))
   }
 
   /**
@@ -208,12 +230,12 @@ export class MyApi {
 
   /** "取消" / "确认": true only for "确认" (which calls func first); outside or back key: false. */
   static confirm(_context: PageContext | null | undefined, content: VNode | string, opts: { func?: () => void; title?: string } = {}): Promise<boolean> {
-    return dialogs().then((d) => d.openConfirm(content, opts))
+    return withDialogs(`confirm:${typeof content === 'string' ? content : ''}:${opts.title ?? ''}`, false, (d) => d.openConfirm(content, opts))
   }
 
   /** A confirm dialog on the overlay layer that only its buttons close; resolves with its close function. */
   static async showBotDialog(info: string, onConfirm?: (() => void) | null, opts: { title?: string } = {}): Promise<() => void> {
-    return (await dialogs()).openBotDialog(info, onConfirm, opts)
+    return withDialogs(`bot:${info}`, () => {}, (d) => d.openBotDialog(info, onConfirm, opts))
   }
 
   static setTimeOut(func: () => void, opts: { timer?: number } = {}): void {
@@ -235,17 +257,17 @@ export class MyApi {
 
   /** The welcome card at the top of the screen (debug page). */
   static notice(info: string, title: string): void {
-    void dialogs().then((d) => d.openNotice(info, title))
+    void withDialogs(`notice:${title}`, undefined, (d) => d.openNotice(info, title))
   }
 
   /** A floating bar for 2 s (debug page). */
   static getSnackBar(message: string, icon: string | VNode, onTap?: () => void): void {
-    void dialogs().then((d) => d.openSnackBar(message, icon, onTap))
+    void withDialogs(`snack:${message}`, undefined, (d) => d.openSnackBar(message, icon, onTap))
   }
 
   /** The upgrade card (debug page); either choice only closes it. */
   static alertUpload(_context: PageContext | null | undefined, opts: { info?: string } = {}): void {
-    void dialogs().then((d) => d.openUploadCard(opts.info ?? ''))
+    void withDialogs('upload', undefined, (d) => d.openUploadCard(opts.info ?? ''))
   }
 }
 

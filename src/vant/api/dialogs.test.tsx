@@ -381,3 +381,21 @@ describe('small actions', () => {
     expect(func).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('a dialog whose module is still loading', () => {
+  it('opens once for two quick taps: the second ask gets the dismissed answer', async () => {
+    vi.resetModules()
+    const fresh = await import('./api')
+    const layer = await import('./overlays')
+    const first = fresh.MyApi.confirm(null, '您确定删除该数据么')
+    const second = fresh.MyApi.confirm(null, '您确定删除该数据么')
+    expect(await second).toBe(false)
+    await flushPromises()
+    await vi.waitFor(() => expect(layer.overlayState.dialogs).toHaveLength(1))
+    // once loaded, a dialog opens in the same call
+    fresh.MyApi.alertField(null, () => true, '填写名称')
+    expect(layer.overlayState.dialogs).toHaveLength(2)
+    layer.overlayState.dialogs.splice(0)
+    void first
+  })
+})
