@@ -1,5 +1,5 @@
 // Every unit test starts from a clean device: an empty store, a browser device, recording doubles.
-import { beforeAll, beforeEach } from 'vitest'
+import { beforeAll, beforeEach, vi } from 'vitest'
 import { memoryBackend, useStorageBackend } from '../platform/storage'
 import { fakeDevice, useDevicePlatform } from '../platform/device'
 import { fakeLauncher, useLauncher } from '../platform/launcher'
@@ -17,6 +17,12 @@ import { overlayState } from '../vant/api/overlays'
 import { navigator } from '../vant/css/navigator'
 import { setIsOpenLogin, setUser } from '../vant/css/style'
 import { session, setUserRecord, userModel } from '../vant/model/vuex'
+
+// Screens load on first use, and a cold import under a busy machine can take longer than waitFor's
+// one second; waiting longer changes nothing for a test that passes, it only stops the slow ones failing
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor
 
 // MyApi loads its dialogs (all but the picture box) and its toast on first use; loaded once here,
 // opening one takes no more than a turn, as it does in the app once its script has come

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { MyApi } from '../../vant/api/api'
 import { navigator } from '../../vant/css/navigator'
 import { VantPicker } from '../../vant/widget/picker'
@@ -73,6 +73,11 @@ describe('opening the activity editor', () => {
 })
 
 describe('editing the rows', () => {
+  // the editors are fetched on first use; fetched once here, a cold import on a busy machine isn't timed
+  beforeAll(async () => {
+    await Promise.all([import('./SignEditBodyPage'), import('./SignFormEditPage')])
+  }, 30_000)
+
   it('renames the rows by the picked scene and keeps an unknown button_name until a scene is picked', async () => {
     fakeApi({ [GET]: { back: 1, data: { ...loaded, button_name: '立即参加' } } })
     const state = openState(new _SignSavePageState({ id: 42 }))
