@@ -41,14 +41,22 @@ const PROBE = `(() => {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) b.longtasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
   } catch {}
   addEventListener('pointerdown', () => { b.tapAt = performance.now(); b.shown = null }, true)
-  const frame = (t) => {
+  // times are read when the frame's callbacks run, not from the frame's own timestamp: with the CPU
+  // slowed, a frame's timestamp is when it was asked for, which can be well before the script that
+  // put the element in the page has run; the frame that holds it has painted when the next task runs
+  const painted = (set) => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => set(performance.now())
+    ch.port2.postMessage(0)
+  }
+  const frame = () => {
     if (b.sel) {
       const el = document.querySelector(b.sel)
       const r = el && el.getBoundingClientRect()
       if (r && r.width > 0 && r.right > 0 && r.left < innerWidth) {
         const key = [r.left, r.top, r.width, r.height].map(Math.round).join(',')
-        if (b.seen === null) b.seen = t
-        if (key !== b.rect) { b.rect = key; b.moved = t }
+        if (b.seen === null) { b.seen = -1; painted((t) => (b.seen = t)) }
+        if (key !== b.rect) { b.rect = key; b.moved = -1; painted((t) => (b.moved = t)) }
       }
     }
     if (b.want && b.tapAt !== null && b.shown === null && document.querySelectorAll(b.want[0]).length >= b.want[1]) {
@@ -85,7 +93,7 @@ async function settle(page: Page, sel: string): Promise<{ seen: number; still: n
   await page.evaluate((s) => ((window as unknown as { __bench: { sel: string } }).__bench.sel = s), sel)
   await page.waitForFunction(() => {
     const b = (window as unknown as { __bench: { seen: number | null; moved: number } }).__bench
-    return b.seen !== null && performance.now() - b.moved > 1000
+    return b.seen !== null && b.seen > 0 && b.moved > 0 && performance.now() - b.moved > 1000
   }, null, { timeout: 30_000, polling: 100 })
   return page.evaluate(() => {
     const b = (window as unknown as { __bench: { seen: number; moved: number } }).__bench
@@ -106,12 +114,13 @@ async function firstScreen(ctx: Ctx, target: Target) {
   })
   await page.goto('/index.html')
   const times = await settle(page, FIRST_INPUT[target])
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0)
   // the privacy box comes a second after the sign-in page: it is part of the first screen
   await page.waitForTimeout(target === 'app' ? 1500 : 300)
   const files = await Promise.all(bodies)
   await close()
   const sum = (type: string) => files.filter((f) => f.type === type).reduce((s, f) => s + f.gz, 0)
-  return { ...times, js: sum('script'), css: sum('stylesheet'), files }
+  return { ...times, fcp, js: sum('script'), css: sum('stylesheet'), files }
 }
 
 type TapTimes = {
@@ -244,6 +253,8 @@ try {
   console.log(line('CSS (gzip)', med(first.app, 'css'), med(first.bare, 'css'), 'B', 1.5))
   console.log(line('first input in the page', med(first.app, 'seen'), med(first.bare, 'seen'), 'ms', 2))
   console.log(line('first input standing still', med(first.app, 'still'), med(first.bare, 'still'), 'ms', 2.5))
+  // the browser's own first contentful paint, as a check on the two above
+  console.log(line('first contentful paint', med(first.app, 'fcp'), med(first.bare, 'fcp'), 'ms'))
   const files = first.app[0]!.files
   const early = files.filter((f) => TAP_ONLY.test(f.url))
   console.log(`  loaded before any tap: ${files.map((f) => `${f.url.split('/').pop()} ${kb(f.gz)}`).join(', ')}`)

@@ -349,6 +349,21 @@ describe('APPHome view', () => {
     root.unmount()
   })
 
+  it('covered from the start (the sign-in form at a signed-out start), keeps room for the bar and builds it when the browser is idle', async () => {
+    useStorageBackend(memoryBackend({}))
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    void navigator.push(h('div', '登录'))
+    const root = mount(AppRoot, { props: { home: h(APPHome, { jpush: recordingPush() }) }, attachTo: document.body })
+    await settle()
+    expect([root.find('.van-tabbar').exists(), root.find('.app-home__bar-space').exists()]).toEqual([false, true])
+    for (const fn of idle.splice(0)) fn()
+    await settle()
+    expect([root.find('.van-tabbar').exists(), root.find('.app-home__bar-space').exists()]).toEqual([true, false])
+    vi.unstubAllGlobals()
+    root.unmount()
+  })
+
   it('keeps no tab between a sign-out and the next sign-in, which builds them afresh on the first tab', async () => {
     useStorageBackend(memoryBackend({ userToken: 'tok-1' }))
     const root = mount(AppRoot, { props: { home: h(APPHome, { jpush: recordingPush() }) }, attachTo: document.body })

@@ -8,7 +8,7 @@ import { MyApi, TP, type ApiResult } from './vant/api/api'
 import { MyJPush } from './vant/api/jpush'
 import { navigator } from './vant/css/navigator'
 import { PageState, useState, whenIdle } from './vant/css/page'
-import { navigatorKey, openLogin, setUser } from './vant/css/style'
+import { navigatorKey, openLogin, setUser } from './vant/css/style_core'
 import { eventOn, type Subscription } from './vant/script/event'
 import { isInt, isMap } from './vant/script/json'
 import { session, sessionEpoch, setUserRecord } from './vant/model/vuex'
@@ -90,6 +90,12 @@ export class _APPHomeState extends PageState {
    * kept; the first one waits for a session, so the sign-in form is all a signed-out start loads.
    */
   builtTabs: number[] = []
+  /**
+   * The bar is built at once, or once the browser is idle while a page covers the shell (the sign-in
+   * form at a signed-out start): Vant's bar measures itself when it mounts, which would hold up that
+   * page's first frame.
+   */
+  barBuilt = false
 
   constructor(jpush: ShellPush = new MyJPush()) {
     super()
@@ -98,6 +104,7 @@ export class _APPHomeState extends PageState {
   }
 
   override initState(): void {
+    this._buildBar()
     void this._checkToken()
     this.subscription = eventOn((msg) => {
       if (msg === 'reloadUser') void this.reloadUserInfo()
@@ -199,6 +206,12 @@ export class _APPHomeState extends PageState {
     for (const i of missing) if (!this.builtTabs.includes(i)) this.builtTabs.push(i)
   }
 
+  private _buildBar(covered = navigator.pages.length > 0): void {
+    if (this.barBuilt) return
+    if (covered) return whenIdle(() => this._buildBar(false))
+    this.barBuilt = true
+  }
+
   /** The page area reached another whole page. */
   private _onPageReported(page: number): void {
     if (page === this.reportedPage) return
@@ -277,7 +290,7 @@ export const APPHome = defineComponent({
     return () => (
       <div class="app-home">
         {renderPages()}
-        {_bottomNavigator()}
+        {state.barBuilt ? _bottomNavigator() : <div class="app-home__bar-space" />}
       </div>
     )
   },

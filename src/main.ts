@@ -6,7 +6,7 @@ import { APPHome } from './home'
 import { navigator } from './vant/css/navigator'
 import { appPlatform } from './platform/app'
 import { settings } from './settings'
-import { loadLoginPage } from './vant/css/style'
+import { loadLoginPage, navigatorKey, openLogin } from './vant/css/style_core'
 import { Token } from './vant/widget/token'
 
 function reportError(err: unknown): void {
@@ -26,8 +26,12 @@ async function main(): Promise<void> {
     reportError(e.reason)
   })
   // without a session the first screen is the sign-in page: its script comes before the shell is
-  // drawn, so the first paint is the form (a failed fetch is the opener's to retry)
-  if (!Token.isSession(await Token.get())) await loadLoginPage().catch(() => undefined)
+  // drawn and it is opened before the first render, so the first paint is the form, drawn in one go
+  // (a failed fetch is the shell's to retry)
+  if (!Token.isSession(await Token.get())) {
+    const loaded = await loadLoginPage().then(() => true, () => false)
+    if (loaded) openLogin(navigatorKey.currentContext)
+  }
   app.mount('#app')
   appPlatform.onBackKey(() => navigator.back())
   if (settings.e2eHooks) void import('./e2e_hooks')

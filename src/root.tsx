@@ -70,9 +70,11 @@ export const AppRoot = defineComponent({
   setup(props) {
     const dark = useSystemDark()
     // pages opened before the first frame (the sign-in page at start) appear in place: nothing is
-    // drawn under them yet to slide over
-    const drawn = ref(false)
-    onMounted(() => requestAnimationFrame(() => (drawn.value = true)))
+    // drawn under them yet to slide over. The slide's styles apply under the "drawn" class, set on
+    // the element itself: a re-render here would have the page group measure every page before the
+    // first frame is painted
+    const rootEl = ref<HTMLElement>()
+    onMounted(() => requestAnimationFrame(() => rootEl.value?.classList.add('app-root--drawn')))
     return () => {
       const pages = navigator.pages
       const covered = pages.length > 0
@@ -83,7 +85,7 @@ export const AppRoot = defineComponent({
           themeVars={{ primaryColor: PRIMARY_COLOR }}
           themeVarsScope="global"
         >
-          <div class="app-root">
+          <div ref={rootEl} class="app-root">
             <div class="app-layer">
               <div
                 class="app-page app-home"
@@ -95,7 +97,7 @@ export const AppRoot = defineComponent({
               </div>
               {renderLayerDialogs(null, !covered)}
             </div>
-            <TransitionGroup name="app-slide" css={drawn.value}>
+            <TransitionGroup name="app-slide">
               {pages.map((entry, i) => (
                 <PageHost key={entry.id} entry={entry} top={i === pages.length - 1} />
               ))}

@@ -7,7 +7,7 @@ import { defineComponent, type PropType } from 'vue'
 import { MyApi, TP } from '../../vant/api/api'
 import { Countdown, sendCode } from '../../vant/api/sms_code'
 import { PageState, useState } from '../../vant/css/page'
-import * as style from '../../vant/css/style'
+import * as style from '../../vant/css/style_core'
 import { codeFormProblem, isChinaPhoneLegal } from './login_rules'
 
 // components

@@ -7,7 +7,7 @@ import { defineComponent, Transition } from 'vue'
 // utils
 import { MyApi } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
-import * as style from '../../vant/css/style'
+import * as style from '../../vant/css/style_core'
 import { privacyWidget } from '../../vant/pages/privacy'
 
 // components

@@ -6,7 +6,7 @@ import { defineComponent, type PropType } from 'vue'
 // utils
 import { api, MyApi, TP, type ApiReply } from '../../vant/api/api'
 import { PageState, useState } from '../../vant/css/page'
-import * as style from '../../vant/css/style'
+import * as style from '../../vant/css/style_core'
 import { eventSend } from '../../vant/script/event'
 import { asMap, type JsonMap } from '../../vant/script/json'
 import { Token } from '../../vant/widget/token'

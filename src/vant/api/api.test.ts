@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, TP } from './api'
 import { overlayState } from './overlays'
 import { memoryBackend, useStorageBackend } from '../../platform/storage'
-import * as style from '../css/style'
+import * as style from '../css/style_core'
 import { useDevicePlatform, type DevicePlatform } from '../../platform/device'
 
 type Handler = (url: string, init: RequestInit) => Promise<Response> | Response

@@ -1,7 +1,7 @@
 // Push set-up, the push alias of this device's session and the check that notifications are allowed.
 import { settings } from '../../settings'
 import { pushPlatform, PushPlatformError } from '../../platform/push'
-import { navigatorKey } from '../css/style'
+import { navigatorKey } from '../css/style_core'
 import { api } from './api'
 import { print } from '../script/print'
 

@@ -21,6 +21,7 @@ import {
 import { aliOssImage, textCss, vantColor } from './theme'
 import { IntFit } from './size'
 import { usePageContext } from './page'
+import { DEFAULT_AVATAR, DEFAULT_ERROR_IMAGE, assetUrl, hr } from './style_core'
 import type { PageContext } from './navigator'
 import type { ReloadMore } from './easy_reload'
 
@@ -32,22 +33,6 @@ import './kit.css'
 
 /** Something a piece shows: a ready view, or a value shown as its text. */
 export type ViewOrText = VNode | string | number | null | undefined
-
-// ---------------------------------------------------------------------------------------------
-// Pictures of the app
-
-/**
- * The address of an app picture named "assets/images/x.png". The pictures reached by name live in
- * public/ under the same names, so with the relative base the name is the address (no table of
- * them in the first screen's script); pictures a module imports or a style sheet names go through
- * the bundler instead.
- */
-export function assetUrl(path: string): string {
-  return path.replace(/^\.?\/+/, '')
-}
-
-export const DEFAULT_ERROR_IMAGE = 'assets/images/default_error.png'
-export const DEFAULT_AVATAR = 'assets/images/avatar.png'
 
 // ---------------------------------------------------------------------------------------------
 // Text normalisers
@@ -109,20 +94,6 @@ export const appBarStyle: readonly [AppBarScheme, AppBarScheme] = Object.freeze(
 
 // ---------------------------------------------------------------------------------------------
 // Dividers, switcher, form
-
-/** A hairline divider in black 12 %. */
-export function hr(opts: { height?: number; indent?: number; padding?: number } = {}): VNode {
-  const { height = 0.8, indent = 10, padding } = opts
-  return (
-    <div
-      class="el-hr"
-      role="separator"
-      style={{ height: px(height), padding: padding === undefined ? undefined : `${padding}px 0`, boxSizing: 'content-box' }}
-    >
-      <div class="el-hr__line" style={{ marginLeft: px(indent), marginRight: px(indent) }} />
-    </div>
-  )
-}
 
 /** A divider with a text in it; the empty text gives a full-width divider. */
 export function hrWithText(text: string | null | undefined): VNode {

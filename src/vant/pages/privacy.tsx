@@ -2,7 +2,7 @@
 
 // utils
 import { api, MyApi } from '../api/api'
-import * as style from '../css/style'
+import * as style from '../css/style_core'
 import { screens } from '../css/screens'
 import { appPlatform } from '../../platform/app'
 

@@ -1,7 +1,7 @@
 import { api } from '../api/api'
 import { Cache } from '../script/cache'
 import { resetUserRecord, session } from '../model/vuex'
-import { setUser } from '../css/style'
+import { setUser } from '../css/style_core'
 
 const KEY = 'userToken'
 
