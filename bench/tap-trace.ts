@@ -1,7 +1,7 @@
 // What the main thread does from a tap on "我的客户" (or the team start screen's sign-in tap) until
 // the content is painted, at CPU ×4: each task over 10 ms with its share of script, style, layout,
 // paint and garbage collection, and the hottest functions of a CPU profile.
-// Run: npx tsx bench/tap-trace.ts [--dist <built app>] [--cpu 4] [--port 8316] [--team] [--rounds 3]
+// Run: npx tsx bench/tap-trace.ts [--dist <built app>] [--cpu 4] [--port 8316] [--team] [--rounds 3] [--min-task 10]
 import { appOnStandIn, fillCustomers, launchChromium, makeUser, option, phonePage, storeSession } from './lib.ts'
 
 const args = process.argv.slice(2)
@@ -10,6 +10,7 @@ const port = option(args, '--port', 8316)
 const rounds = option(args, '--rounds', 1)
 const team = args.includes('--team')
 const profile = args.includes('--profile')
+const minTask = option(args, '--min-task', 10)
 
 interface Ev { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { url?: string; functionName?: string } } }
 
@@ -34,7 +35,7 @@ function tasks(events: Ev[], from: number, to: number): string[] {
   for (const t of top) {
     if (t.ts < last) continue
     last = t.ts + t.dur!
-    if (t.ts + t.dur! < from || t.ts > to || t.dur! < 10_000) continue
+    if (t.ts + t.dur! < from || t.ts > to || t.dur! < minTask * 1000) continue
     const inside = on.filter((e) => e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur! && e !== t)
     const parts = KINDS.map(([k, re]) => [k, inside.filter((e) => re.test(e.name)).reduce((s, e) => s + e.dur!, 0) / 1000] as const).filter(([, v]) => v >= 1)
     const scripts = inside.filter((e) => e.dur! >= 3000 && !/RunTask|ThreadController|ScheduledAction|ProcessTask/.test(e.name)).sort((a, b) => b.dur! - a.dur!).slice(0, 6).map((e) => `${e.name}${e.args?.data?.url ? ' ' + e.args.data.url.split('/').pop() : ''}${e.args?.data?.functionName ? ' ' + e.args.data.functionName : ''}${(e.args?.data as { type?: string })?.type ? ' ' + (e.args!.data as { type: string }).type : ''} ${(e.dur! / 1000).toFixed(0)}`)

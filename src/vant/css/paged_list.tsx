@@ -144,13 +144,13 @@ type RenderRow = (row: never, index: number) => VNode
 
 /** Rows a screen shows at once: the first frame of a list that opens draws these alone. */
 const FIRST_ROWS = 6
-/** Rows each later frame adds until the first block is whole. */
-const MORE_ROWS = 7
+/** Rows each later frame adds until the first block is whole: the rest of a page's block, in one frame. */
+const MORE_ROWS = 14
 
 /**
  * A block of rows; off the screen it is neither laid out nor painted. A first block (`first`) draws
- * the rows of one screen in the frame that opens the list and the rest a screen a frame, so opening
- * a list never lays out a whole page of rows in one task.
+ * the rows of one screen in the frame that opens the list and the rest in the next frame, so the
+ * frame that opens a list never lays out a whole page of rows on top of the page itself.
  */
 const PagedBlock = defineComponent({
   name: 'PagedBlock',
