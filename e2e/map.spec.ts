@@ -21,6 +21,8 @@ async function openApp(page: Page, workerIndex: number, request: Parameters<type
 
 /** Drags the map sideways by dx pixels, as a finger or mouse does. */
 async function drag(page: Page, dx: number) {
+  // where the map is once the chooser has slid in
+  await expect(page.locator('.app-slide-enter-active')).toHaveCount(0)
   const box = (await topPage(page).getByTestId('map-view').boundingBox())!
   const y = box.y + box.height * 0.6
   await page.mouse.move(box.x + box.width / 2 + dx / 2, y)

@@ -73,8 +73,9 @@ test('a manager adds a category, writes a template from a system text into it, e
   await expect(system.locator('.sms-side-row--selected')).toHaveText('常用热门')
   await system.locator('.sms-side-row', { hasText: '节日祝福' }).click()
   const text = system.getByTestId('sms-system-text').first()
+  // the texts of the picked category, once they have replaced the first one's
+  await expect(text.locator('.sms-template-row__text')).toContainText('快乐')
   const chosen = (await text.locator('.sms-template-row__text').textContent())!
-  expect(chosen).toContain('快乐')
   await text.getByRole('button', { name: '选中' }).click()
   await settledTop(page)
   await expect(editor.locator('textarea')).toHaveValue(chosen)

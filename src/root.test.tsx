@@ -75,4 +75,25 @@ describe('AppRoot layers', () => {
     expect(root.element.querySelector('.box')).not.toBeNull()
     root.unmount()
   })
+
+  it('takes a closed page out of reach at once, while it is still on screen for its slide', async () => {
+    const { navigator } = await import('./vant/css/navigator')
+    // frames are held: the slide out waits for the next frames, so the closed page stays drawn
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    const root = mount(AppRoot, { props: { home: h('div', 'home') }, attachTo: document.body, global: { stubs: { 'transition-group': false } } })
+    void navigator.push(h('div', { class: 'detail' }, 'detail'))
+    void navigator.push(h('div', { class: 'editor' }, 'editor'))
+    await flushPromises()
+    navigator.pop('saved')
+    await flushPromises()
+    const page = (sel: string) => root.element.querySelector(sel)!.closest('.app-page')!
+    // the editor is still drawn (its slide has not ended), but only the detail is on top
+    expect(root.element.querySelector('.editor')).not.toBeNull()
+    expect([...root.element.querySelectorAll('[data-page-top="true"]')]).toEqual([page('.detail')])
+    const layer = page('.editor').closest('.app-layer')!
+    expect([layer.hasAttribute('inert'), layer.getAttribute('aria-hidden')]).toEqual([true, 'true'])
+    navigator.pop(null)
+    root.unmount()
+  })
 })

@@ -4,7 +4,7 @@
 // the primary blue, or dark while the system is set to dark.
 
 // vue
-import { defineComponent, onMounted, onUnmounted, ref, TransitionGroup, type PropType, type VNode } from 'vue'
+import { defineComponent, onBeforeUnmount, onMounted, onUnmounted, ref, TransitionGroup, type PropType, type VNode } from 'vue'
 
 // utils
 import { navigator, type PageEntry } from './vant/css/navigator'
@@ -46,8 +46,18 @@ const PageHost = defineComponent({
   },
   setup(props) {
     providePageContext(props.entry.context)
+    // a closed page stays on screen for its slide out, after its host is gone: from the moment it is
+    // closed it is out of reach and no longer the top one
+    const layer = ref<HTMLElement>()
+    onBeforeUnmount(() => {
+      const el = layer.value
+      if (!el) return
+      el.querySelector(':scope > .app-page')?.removeAttribute('data-page-top')
+      el.setAttribute('aria-hidden', 'true')
+      el.inert = true
+    })
     return () => (
-      <div class="app-layer">
+      <div ref={layer} class="app-layer">
         <div
           class="app-page"
           data-page-top={props.top ? 'true' : undefined}
