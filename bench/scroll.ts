@@ -94,7 +94,8 @@ export async function loadAllClients(page: Page, count: number): Promise<number>
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }))
       await new Promise((r) => setTimeout(r, 50))
-      return document.querySelectorAll('[data-page-top="true"] .client-row').length
+      // the rows loaded (the list keeps the nodes of the rows near the screen only)
+      return Number(document.querySelector('[data-page-top="true"] .paged-list__rows')?.getAttribute('data-rows') ?? 0)
     }, CLIENT_SCROLLER)
   }
   return rows

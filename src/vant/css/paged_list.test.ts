@@ -115,4 +115,36 @@ describe('PagedListView', () => {
     await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(state.list.rows.length))
     w.unmount()
   })
+
+  it('drops the rows of a block that goes far from the visible part, keeping its height, and draws them again when it comes near', async () => {
+    // one observer for the list, on its scrolling area; the test says which blocks are near
+    const watched: Element[] = []
+    let report: (entries: { target: Element; isIntersecting: boolean; boundingClientRect: { height: number } }[]) => void = () => {}
+    let options: IntersectionObserverInit | undefined
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(cb: typeof report, o?: IntersectionObserverInit) { report = cb; options = o }
+      observe(el: Element) { watched.push(el) }
+      unobserve() {}
+      disconnect() {}
+    })
+    api.tpPath = 'http://api.test'
+    fakeApi({ [PATH]: server(45) })
+    const list = new PagedList<number>((page, loading) => TP.get(PATH, { data: { page }, loading }), (data) => data.filter((x): x is number => typeof x === 'number'))
+    for (let i = 0; i < 4; i++) await list.more()
+    const state = reactive({ list })
+    const w = mount(PagedListView, { props: { list: state.list as PagedList<unknown>, renderRow: ((row: number) => h('div', { class: 'row' }, String(row))) as never } })
+    await vi.waitFor(() => expect(w.findAll('.row')).toHaveLength(40))
+    expect([watched.length, options?.root, options?.rootMargin]).toEqual([2, w.element.closest('.easy-refresh') ?? w.find('.easy-refresh').element, '1000% 0px'])
+    report([{ target: watched[0]!, isIntersecting: false, boundingClientRect: { height: 3600 } }])
+    await nextTick()
+    const first = w.findAll('.paged-block')[0]!
+    expect([first.findAll('.row').length, first.attributes('style'), w.findAll('.row').length]).toEqual([0, 'height: 3600px;', 20])
+    // the list still counts every row it holds
+    expect(w.find('.paged-list__rows').attributes('data-rows')).toBe('40')
+    report([{ target: watched[0]!, isIntersecting: true, boundingClientRect: { height: 3600 } }])
+    await nextTick()
+    expect(w.findAll('.paged-block')[0]!.findAll('.row').map((r) => r.text())).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
+    w.unmount()
+    vi.unstubAllGlobals()
+  })
 })

@@ -8,7 +8,7 @@
 //   void list.more()                    // the end of the list: the next page, unless one is out or the end was seen
 
 // vue
-import { computed, defineComponent, markRaw, onMounted, onUnmounted, ref, toRaw, type PropType, type VNode } from 'vue'
+import { computed, defineComponent, inject, markRaw, onMounted, onUnmounted, provide, ref, toRaw, type InjectionKey, type PropType, type VNode } from 'vue'
 
 // utils
 import type { ApiReply, ApiResult } from '../api/api'
@@ -147,8 +147,42 @@ const FIRST_ROWS = 6
 /** Rows each later frame adds until the first block is whole: the rest of a page's block, in one frame. */
 const MORE_ROWS = 14
 
+/** How far above and below the list's visible part a block keeps its rows: ten screens each way. */
+const NEAR_MARGIN = '1000% 0px'
+
+/** Tells each block of one list whether it is near the visible part, and its height when it leaves. */
+interface BlockWatch {
+  observe(el: Element, onChange: (near: boolean, height: number) => void): () => void
+}
+const blockWatchKey: InjectionKey<BlockWatch> = Symbol('blockWatch')
+
+/** One observer per list, on its scrolling area, made when its first block is mounted. */
+function makeBlockWatch(): BlockWatch {
+  let observer: IntersectionObserver | null = null
+  const watched = new Map<Element, (near: boolean, height: number) => void>()
+  return {
+    observe(el, onChange) {
+      if (typeof IntersectionObserver !== 'function') return () => {}
+      observer ??= new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) watched.get(e.target)?.(e.isIntersecting, e.boundingClientRect.height)
+        },
+        { root: el.closest('.easy-refresh'), rootMargin: NEAR_MARGIN },
+      )
+      watched.set(el, onChange)
+      observer.observe(el)
+      return () => {
+        watched.delete(el)
+        observer?.unobserve(el)
+      }
+    },
+  }
+}
+
 /**
- * A block of rows; off the screen it is neither laid out nor painted. A first block (`first`) draws
+ * A block of rows; off the screen it is neither laid out nor painted, and further than ten screens
+ * from the visible part its rows are dropped and it keeps only its height, so a list of thousands of
+ * rows holds the nodes of a few screens (the garbage collector's pauses grow with every node kept). A first block (`first`) draws
  * the rows of one screen in the frame that opens the list and the rest in the next frame, so the
  * frame that opens a list never lays out a whole page of rows on top of the page itself.
  */
@@ -162,6 +196,15 @@ const PagedBlock = defineComponent({
   },
   setup(props) {
     const limit = ref(props.first ? (props.firstRows ?? FIRST_ROWS) : Infinity)
+    const el = ref<HTMLElement>()
+    /** 0 while the rows are drawn; otherwise the height the block keeps without them. */
+    const farHeight = ref(0)
+    const watch = inject(blockWatchKey, null)
+    let stop: (() => void) | null = null
+    onMounted(() => {
+      if (watch && el.value) stop = watch.observe(el.value, (near, height) => (farHeight.value = near || height <= 0 ? 0 : height))
+    })
+    onUnmounted(() => stop?.())
     let gone = false
     const drawMore = () => {
       if (gone) return
@@ -172,8 +215,13 @@ const PagedBlock = defineComponent({
     if (props.first) onMounted(() => afterPaint(drawMore))
     onUnmounted(() => (gone = true))
     return () => {
+      if (farHeight.value > 0) return <div ref={el} class="paged-block" style={{ height: `${farHeight.value}px` }} />
       const rows = props.rows.length > limit.value ? props.rows.slice(0, limit.value) : props.rows
-      return <div class="paged-block">{rows.map((row, i) => props.renderRow(row as never, i))}</div>
+      return (
+        <div ref={el} class="paged-block">
+          {rows.map((row, i) => props.renderRow(row as never, i))}
+        </div>
+      )
     }
   },
 })
@@ -204,6 +252,7 @@ export const PagedListView = defineComponent({
   name: 'PagedListView',
   props: pagedListProps,
   setup(props) {
+    provide(blockWatchKey, makeBlockWatch())
     const blocks = useBlocks(() => props.list.rows)
     const reloadMore = (kind: string) => {
       if (kind === 'reload') props.onRefresh ? props.onRefresh() : void props.list.refresh()
@@ -213,7 +262,7 @@ export const PagedListView = defineComponent({
 
     const renderRows = () =>
       props.list.rows.length > 0 ? (
-        <div class="paged-list__rows">
+        <div class="paged-list__rows" data-rows={props.list.rows.length}>
           {blocks.value.map((rows, b) => (
             <PagedBlock key={b} rows={rows} renderRow={props.renderRow} first={b === 0} firstRows={props.firstRows} />
           ))}
