@@ -206,10 +206,9 @@ export class _APPHomeState extends PageState {
     for (const i of missing) if (!this.builtTabs.includes(i)) this.builtTabs.push(i)
   }
 
-  private _buildBar(covered = navigator.pages.length > 0): void {
-    if (this.barBuilt) return
-    if (covered) return whenIdle(() => this._buildBar(false))
-    this.barBuilt = true
+  private _buildBar(): void {
+    if (navigator.pages.length > 0) whenIdle(() => (this.barBuilt = true))
+    else this.barBuilt = true
   }
 
   /** The page area reached another whole page. */

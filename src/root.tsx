@@ -4,7 +4,7 @@
 // the primary blue, or dark while the system is set to dark.
 
 // vue
-import { defineComponent, onBeforeUnmount, onMounted, onUnmounted, ref, TransitionGroup, type PropType, type VNode } from 'vue'
+import { defineComponent, onMounted, onUnmounted, ref, TransitionGroup, type PropType, type VNode } from 'vue'
 
 // utils
 import { navigator, type PageEntry } from './vant/css/navigator'
@@ -38,6 +38,16 @@ function renderLayerDialogs(page: PageEntry | null, top: boolean) {
   )
 }
 
+/**
+ * A closed page stays on screen for its slide out after its host is gone (no longer re-rendered):
+ * from the moment it is closed it is out of reach and no longer the top one.
+ */
+function leaving(el: Element): void {
+  el.querySelector(':scope > .app-page')?.removeAttribute('data-page-top')
+  el.setAttribute('aria-hidden', 'true')
+  ;(el as HTMLElement).inert = true
+}
+
 const PageHost = defineComponent({
   name: 'PageHost',
   props: {
@@ -46,18 +56,8 @@ const PageHost = defineComponent({
   },
   setup(props) {
     providePageContext(props.entry.context)
-    // a closed page stays on screen for its slide out, after its host is gone: from the moment it is
-    // closed it is out of reach and no longer the top one
-    const layer = ref<HTMLElement>()
-    onBeforeUnmount(() => {
-      const el = layer.value
-      if (!el) return
-      el.querySelector(':scope > .app-page')?.removeAttribute('data-page-top')
-      el.setAttribute('aria-hidden', 'true')
-      el.inert = true
-    })
     return () => (
-      <div ref={layer} class="app-layer">
+      <div class="app-layer">
         <div
           class="app-page"
           data-page-top={props.top ? 'true' : undefined}
@@ -107,7 +107,7 @@ export const AppRoot = defineComponent({
               </div>
               {renderLayerDialogs(null, !covered)}
             </div>
-            <TransitionGroup name="app-slide">
+            <TransitionGroup name="app-slide" onBeforeLeave={leaving}>
               {pages.map((entry, i) => (
                 <PageHost key={entry.id} entry={entry} top={i === pages.length - 1} />
               ))}

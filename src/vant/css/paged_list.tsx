@@ -144,9 +144,6 @@ type RenderRow = (row: never, index: number) => VNode
 
 /** Rows a screen shows at once: the first frame of a list that opens draws these alone. */
 const FIRST_ROWS = 6
-/** Rows each later frame adds until the first block is whole: the rest of a page's block, in one frame. */
-const MORE_ROWS = 14
-
 /** How far above and below the list's visible part a block keeps its rows: ten screens each way. */
 const NEAR_MARGIN = '1000% 0px'
 
@@ -182,9 +179,10 @@ function makeBlockWatch(): BlockWatch {
 /**
  * A block of rows; off the screen it is neither laid out nor painted, and further than ten screens
  * from the visible part its rows are dropped and it keeps only its height, so a list of thousands of
- * rows holds the nodes of a few screens (the garbage collector's pauses grow with every node kept). A first block (`first`) draws
- * the rows of one screen in the frame that opens the list and the rest in the next frame, so the
- * frame that opens a list never lays out a whole page of rows on top of the page itself.
+ * rows holds the nodes of a few screens (the garbage collector's pauses grow with every node kept).
+ * A first block (`first`) draws the rows of one screen in the frame that opens the list and the rest
+ * in the next frame, so the frame that opens a list never lays out a whole page of rows on top of
+ * the page itself.
  */
 const PagedBlock = defineComponent({
   name: 'PagedBlock',
@@ -205,15 +203,8 @@ const PagedBlock = defineComponent({
       if (watch && el.value) stop = watch.observe(el.value, (near, height) => (farHeight.value = near || height <= 0 ? 0 : height))
     })
     onUnmounted(() => stop?.())
-    let gone = false
-    const drawMore = () => {
-      if (gone) return
-      const next = limit.value + MORE_ROWS
-      limit.value = next >= props.rows.length ? Infinity : next
-      if (limit.value !== Infinity) afterPaint(drawMore)
-    }
-    if (props.first) onMounted(() => afterPaint(drawMore))
-    onUnmounted(() => (gone = true))
+    // the rest of the first block comes in the frame after the opening one
+    if (props.first) onMounted(() => afterPaint(() => (limit.value = Infinity)))
     return () => {
       if (farHeight.value > 0) return <div ref={el} class="paged-block" style={{ height: `${farHeight.value}px` }} />
       const rows = props.rows.length > limit.value ? props.rows.slice(0, limit.value) : props.rows
